@@ -1,0 +1,31 @@
+import { createApp, defineAsyncComponent, h } from 'vue'
+import { App } from './platform/container'
+import { browserTransport } from './platform/http'
+import { browserBackend } from './platform/store'
+import { nativeModules } from './platform/native'
+import Stage from './platform/Stage.vue'
+import { pageRegistry } from './pages'
+import { settings } from './settings'
+import './style.css'
+
+// ?device=ios&version=16.4 runs the app as an iPhone; ?sim=auto answers the simulated clients by themselves.
+const query = new URLSearchParams(location.search)
+const systemType = query.get('device') === 'ios' ? 'ios' : 'android'
+
+const app = new App({
+  settings,
+  transport: browserTransport,
+  storage: browserBackend(localStorage),
+  pages: pageRegistry,
+  device: { systemType, systemVersion: query.get('version') ?? undefined },
+  modules: nativeModules,
+  autoSimulate: query.get('sim') === 'auto',
+})
+
+const SimulatorPanel = defineAsyncComponent(() => import('./platform/SimulatorPanel.vue'))
+const root = createApp({ render: () => [h(Stage, { app }), h(SimulatorPanel, { app })] })
+root.mount('#phone')
+app.start()
+
+// For end-to-end tests and people at the console.
+;(window as unknown as { corvane: unknown }).corvane = { app, sim: app.sim }

@@ -1,0 +1,86 @@
+import { markRaw, type Component } from 'vue'
+import { realClock, type Clock } from './clock'
+import { createDevice, type DeviceState } from './device'
+import { Deferred, EventBus } from './events'
+import { FileStore } from './files'
+import { HttpClient, type HttpTransport } from './http'
+import { ModuleLoader, type ModuleFactory } from './modules'
+import { Simulator } from './simulator'
+import { LocalStore, type KeyValueBackend } from './store'
+import { UiFeedback } from './feedback'
+import { WindowManager } from './windows'
+
+/** Deployment settings; never logged or shown. */
+export interface Settings {
+  serviceUrl: string
+  projectKey: string
+  imUrl: string
+  imAppKey: string
+  imAppSecret: string
+  videoPassword: string
+  siteUrl: string
+  [key: string]: string
+}
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+/** Page path → its component. An unknown path gets the placeholder page. */
+export interface PageRegistry {
+  resolve(path: string): PageLoader | undefined
+  placeholder: PageLoader
+}
+
+export interface AppOptions {
+  settings: Settings
+  transport: HttpTransport
+  storage: KeyValueBackend
+  pages: PageRegistry
+  clock?: Clock
+  device?: Partial<DeviceState>
+  modules?: Record<string, ModuleFactory>
+  /** answer unscripted simulator questions with their first choice */
+  autoSimulate?: boolean
+}
+
+/** One phone: every piece of container state hangs off this instance. */
+export class App {
+  readonly settings: Readonly<Settings>
+  readonly clock: Clock
+  readonly defer = new Deferred()
+  readonly bus: EventBus
+  readonly device: DeviceState
+  readonly windows: WindowManager
+  readonly files = new FileStore()
+  readonly http: HttpClient
+  readonly store: LocalStore
+  readonly feedback: UiFeedback
+  readonly sim = new Simulator()
+  readonly modules: ModuleLoader
+  readonly pages: PageRegistry
+
+  constructor(o: AppOptions) {
+    markRaw(this)
+    this.settings = Object.freeze({ ...o.settings })
+    this.clock = o.clock ?? realClock
+    this.bus = new EventBus(this.defer)
+    this.device = createDevice(o.device)
+    this.windows = new WindowManager(this.clock, this.defer, () => this.device)
+    this.http = new HttpClient(o.transport, this.clock, this.files)
+    this.store = new LocalStore(o.storage)
+    this.feedback = new UiFeedback(this.clock)
+    this.modules = new ModuleLoader(this)
+    this.pages = o.pages
+    this.sim.auto = !!o.autoSimulate
+    for (const [name, f] of Object.entries(o.modules ?? {})) this.modules.register(name, f)
+  }
+
+  require<T extends object = Record<string, unknown>>(name: string): T {
+    return this.modules.require<T>(name)
+  }
+
+  /** The container opens the first page, index, in the window root. */
+  start() {
+    this.windows.openWin(null, { name: 'root', url: 'index', slideBack: false })
+  }
+}

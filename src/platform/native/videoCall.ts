@@ -1,0 +1,82 @@
+import type { App } from '../container'
+
+export interface IncomingCall { caller: string; callID: string }
+type Cb<T> = (ret: T, err?: { code: number; msg?: string } | null) => void
+
+export interface VideoSimFacet {
+  /** The service reports an incoming call to the observer. */
+  ring(caller: string, callID: string): void
+  loggedInAs(): string | null
+  inCall(): boolean
+}
+
+/** The one-to-one video-call client; the service is simulated through the simulator handle. */
+export class VideoCallClient {
+  private observer: Cb<IncomingCall> | null = null
+  private account: string | null = null
+  private call: { peer: string; callID: string } | null = null
+  private seq = 1
+
+  constructor(private app: App) {
+    const facet: VideoSimFacet = {
+      ring: (caller, callID) => {
+        const obs = this.observer
+        if (obs) queueMicrotask(() => obs({ caller, callID }))
+      },
+      loggedInAs: () => this.account,
+      inCall: () => !!this.call,
+    }
+    app.sim.setFacet('video', facet)
+  }
+
+  login(o: { account: string; password: string }, cb: Cb<{ status: boolean }>) {
+    // the password is never recorded
+    this.app.sim.record('video', 'login', { account: o.account })
+    this.app.sim.ask<boolean>('video.login', '视频通话登录', [{ label: '登录成功', value: true }, { label: '登录失败', value: false }], { account: o.account }, (ok) => {
+      if (ok) this.account = o.account
+      cb({ status: !!ok })
+    })
+  }
+
+  /** Registering again replaces the observer. */
+  addIncomingCallObserver(cb: Cb<IncomingCall>) {
+    this.app.sim.record('video', 'addIncomingCallObserver', {})
+    this.observer = cb
+  }
+
+  startCall(o: { account: string }, cb: Cb<{ status: boolean; callID?: string }>) {
+    this.app.sim.record('video', 'startCall', { account: o.account })
+    this.app.sim.ask<boolean>('video.startCall', '发起视频通话', [{ label: '呼叫成功', value: true }, { label: '呼叫失败', value: false }], { account: o.account }, (ok) => {
+      if (ok) this.call = { peer: o.account, callID: `call-${this.seq++}` }
+      cb({ status: !!ok, callID: this.call?.callID })
+    })
+  }
+
+  takeUp(o: IncomingCall, cb?: Cb<{ status: boolean }>) {
+    this.app.sim.record('video', 'takeUp', { caller: o.caller, callID: o.callID })
+    this.call = { peer: o.caller, callID: o.callID }
+    if (cb) queueMicrotask(() => cb({ status: true }))
+  }
+
+  answer(o: { accept: boolean }, cb?: Cb<{ status: boolean }>) {
+    this.app.sim.record('video', 'answer', { accept: o.accept })
+    if (!o.accept) this.call = null
+    if (cb) queueMicrotask(() => cb({ status: true }))
+  }
+
+  /** Harmless when no call is going. */
+  endCall(cb?: Cb<{ status: boolean }>) {
+    this.app.sim.record('video', 'endCall', {})
+    this.call = null
+    if (cb) queueMicrotask(() => cb({ status: true }))
+  }
+
+  switchCamera(cb?: Cb<{ status: boolean }>) {
+    this.app.sim.record('video', 'switchCamera', {})
+    if (cb) queueMicrotask(() => cb({ status: true }))
+  }
+
+  setBeauty(o: { level: number }) {
+    this.app.sim.record('video', 'setBeauty', { level: o.level })
+  }
+}

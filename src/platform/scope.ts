@@ -1,0 +1,103 @@
+import { markRaw } from 'vue'
+import type { Clock, TimerId } from './clock'
+
+export type PageKind = 'win' | 'frame'
+export type Values = Record<string, unknown>
+type Listener = (value?: unknown) => void
+
+/**
+ * One page instance. It owns its listeners, timers, callbacks and native views;
+ * once disposed, nothing reaches it any more.
+ */
+export class PageScope {
+  private static nextId = 1
+  readonly id = PageScope.nextId++
+  disposed = false
+  ready = false
+  private cleanups: (() => void)[] = []
+  private readyWaiters: (() => void)[] = []
+  /** Window-manager events of this page only ("viewappear", "keyback"). */
+  readonly ownListeners = new Map<string, Set<Listener>>()
+  /** Named operations this page publishes for others to run. */
+  readonly operations = new Map<string, (...args: unknown[]) => void>()
+
+  constructor(
+    readonly clock: Clock,
+    readonly kind: PageKind,
+    readonly winName: string,
+    readonly frameName: string,
+    readonly path: string,
+    readonly params: Values,
+  ) {
+    markRaw(this)
+  }
+
+  /** Wraps a callback so that it does nothing once the page is gone. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.disposed) fn(...args)
+    }
+  }
+
+  onDispose(fn: () => void) {
+    if (this.disposed) fn()
+    else this.cleanups.push(fn)
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerId {
+    const id = this.clock.setTimeout(this.guard(fn), ms)
+    this.onDispose(() => this.clock.clearTimeout(id))
+    return id
+  }
+
+  setInterval(fn: () => void, ms: number): TimerId {
+    const id = this.clock.setInterval(this.guard(fn), ms)
+    this.onDispose(() => this.clock.clearInterval(id))
+    return id
+  }
+
+  clearTimeout(id: TimerId | undefined) {
+    if (id !== undefined) this.clock.clearTimeout(id)
+  }
+
+  clearInterval(id: TimerId | undefined) {
+    if (id !== undefined) this.clock.clearInterval(id)
+  }
+
+  listenOwn(name: string, fn: Listener) {
+    let set = this.ownListeners.get(name)
+    if (!set) this.ownListeners.set(name, (set = new Set()))
+    set.add(fn)
+  }
+
+  hasOwnListener(name: string) {
+    return (this.ownListeners.get(name)?.size ?? 0) > 0
+  }
+
+  emitOwn(name: string, value?: unknown) {
+    if (this.disposed) return
+    for (const fn of [...(this.ownListeners.get(name) ?? [])]) fn(value)
+  }
+
+  markReady() {
+    if (this.ready || this.disposed) return
+    this.ready = true
+    for (const fn of this.readyWaiters.splice(0)) fn()
+  }
+
+  whenReady(fn: () => void) {
+    if (this.ready) fn()
+    else this.readyWaiters.push(fn)
+  }
+
+  dispose() {
+    if (this.disposed) return
+    this.disposed = true
+    this.ownListeners.clear()
+    this.operations.clear()
+    this.readyWaiters.length = 0
+    for (const fn of this.cleanups.splice(0).reverse()) {
+      try { fn() } catch (e) { console.error(e) }
+    }
+  }
+}

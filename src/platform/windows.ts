@@ -1,0 +1,464 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { Clock } from './clock'
+import { copyValue, type Deferred } from './events'
+import { PageScope, type Values } from './scope'
+
+export interface Rect { x: number; y: number; w: number; h: number }
+
+export interface OpenWinOptions {
+  name: string
+  /** page path without extension, resolved against the opener's folder; default "./" + name */
+  url?: string
+  pageParam?: Values
+  reload?: boolean
+  bounces?: boolean
+  slideBack?: boolean
+  background?: string
+  allowEdit?: boolean
+  /** ms before the window shows; the raw call has none */
+  delay?: number
+}
+
+export interface OpenFrameOptions {
+  name: string
+  url?: string
+  rect?: Partial<Rect>
+  pageParam?: Values
+  background?: string
+  bounces?: boolean
+  allowEdit?: boolean
+  /** show "请稍后"/"加载中…" until the page's entry has run */
+  loading?: boolean
+}
+
+export interface GroupFrameOptions {
+  name: string
+  url?: string
+  pageParam?: Values
+  bounces?: boolean
+  loading?: boolean
+}
+
+export interface OpenGroupOptions {
+  name: string
+  rect?: Partial<Rect>
+  index?: number
+  frames: GroupFrameOptions[]
+}
+
+export interface FrameEntry {
+  kind: 'frame'
+  name: string
+  path: string
+  params: Values
+  rect: Rect
+  background: string
+  bounces: boolean
+  allowEdit: boolean
+  loading: boolean
+  key: number
+  scope: PageScope
+}
+
+export interface GroupMember {
+  name: string
+  path: string
+  params: Values
+  bounces: boolean
+  loading: boolean
+  loaded: boolean
+  key: number
+  scope: PageScope | null
+}
+
+export interface GroupEntry {
+  kind: 'group'
+  name: string
+  rect: Rect
+  index: number
+  members: GroupMember[]
+}
+
+/** A native view (player, cropper, input bar) laid in a window's layer stack. */
+export interface NativeLayer {
+  kind: 'native'
+  name: string
+  component: Component
+  props: Record<string, unknown>
+  rect: Rect
+  key: number
+}
+
+export type Layer = FrameEntry | GroupEntry | NativeLayer
+
+export interface WinEntry {
+  name: string
+  path: string
+  params: Values
+  bounces: boolean
+  slideBack: boolean
+  allowEdit: boolean
+  background: string
+  shown: boolean
+  key: number
+  scope: PageScope
+  layers: Layer[]
+}
+
+export interface WindowRecord {
+  /** recorded for tests; the browser ignores them */
+  flags: { bounces: boolean; allowEdit: boolean; scrollBars: false }
+}
+
+/** Resolves a page path against the folder of the page that opens it. */
+export function resolvePath(fromPath: string, url: string): string {
+  let target = url.replace(/\.html?$/, '')
+  const absolute = !target.startsWith('./') && !target.startsWith('../')
+  const base = absolute ? [] : fromPath.split('/').slice(0, -1)
+  for (const part of target.split('/')) {
+    if (part === '.' || part === '') continue
+    if (part === '..') base.pop()
+    else base.push(part)
+  }
+  target = base.join('/')
+  return target
+}
+
+function fullRect(w: number, h: number, r?: Partial<Rect>): Rect {
+  const x = r?.x ?? 0
+  const y = r?.y ?? 0
+  return { x, y, w: r?.w ?? w - x, h: r?.h ?? h - y }
+}
+
+/**
+ * Windows by global name in one stack, each with its frames, frame groups and native views.
+ * Pages are instances (PageScope) made anew on every open and reload.
+ */
+export class WindowManager {
+  readonly stack: WinEntry[] = reactive([])
+  private seq = 1
+
+  constructor(
+    private clock: Clock,
+    private defer: Deferred,
+    private size: () => { width: number; height: number },
+  ) {}
+
+  get top(): WinEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  find(name: string) {
+    return this.stack.find((w) => w.name === name)
+  }
+
+  /** The window that holds a page: a frame's page joins its window. */
+  windowOf(scope: PageScope) {
+    return this.find(scope.winName)
+  }
+
+  openWin(from: PageScope | null, o: OpenWinOptions) {
+    if (!o.name) return
+    const existing = this.find(o.name)
+    if (existing && !o.reload) {
+      this.raise(existing)
+      return
+    }
+    const path = resolvePath(from?.path ?? '', o.url ?? `./${o.name}`)
+    const params = copyValue(o.pageParam ?? {}) as Values
+    if (existing) {
+      this.disposeWin(existing)
+      existing.path = path
+      existing.params = params
+      existing.key = this.seq++
+      existing.scope = new PageScope(this.clock, 'win', o.name, '', path, params)
+      existing.layers.splice(0)
+      this.stack.splice(this.stack.indexOf(existing), 1)
+      this.stack.push(existing)
+      this.show(this.stack[this.stack.length - 1], o.delay ?? 0)
+      return
+    }
+    const entry: WinEntry = {
+      name: o.name,
+      path,
+      params,
+      bounces: o.bounces ?? false,
+      slideBack: o.slideBack ?? true,
+      allowEdit: o.allowEdit ?? true,
+      background: o.background ?? '',
+      shown: false,
+      key: this.seq++,
+      scope: new PageScope(this.clock, 'win', o.name, '', path, params),
+      layers: [],
+    }
+    this.stack.push(entry)
+    this.show(this.stack[this.stack.length - 1], o.delay ?? 0)
+  }
+
+  /** Shows after the delay; "viewappear" goes out once the page's entry has run. */
+  private show(win: WinEntry, delay: number) {
+    const scope = win.scope
+    const reveal = () => {
+      if (scope.disposed) return
+      win.shown = true
+      scope.whenReady(() => this.appear(win))
+    }
+    if (delay > 0) this.clock.setTimeout(reveal, delay)
+    else reveal()
+  }
+
+  private appear(win: WinEntry) {
+    const scope = win.scope
+    this.defer.run(() => {
+      if (this.top === win && win.shown) scope.emitOwn('viewappear')
+    })
+  }
+
+  private raise(win: WinEntry) {
+    const i = this.stack.indexOf(win)
+    if (i === this.stack.length - 1) return
+    this.stack.splice(i, 1)
+    this.stack.push(win)
+    win.shown = true
+    win.scope.whenReady(() => this.appear(win))
+  }
+
+  closeWin(from: PageScope | null, name?: string) {
+    const win = name ? this.find(name) : from ? this.windowOf(from) : this.top
+    if (!win) return
+    const wasTop = this.top === win
+    this.disposeWin(win)
+    this.stack.splice(this.stack.indexOf(win), 1)
+    const next = this.top
+    if (wasTop && next) next.scope.whenReady(() => this.appear(next))
+  }
+
+  closeToWin(name: string) {
+    const target = this.find(name)
+    if (!target) return
+    const above = this.stack.slice(this.stack.indexOf(target) + 1)
+    if (!above.length) return
+    for (const w of above) this.disposeWin(w)
+    this.stack.splice(this.stack.indexOf(target) + 1)
+    target.shown = true
+    target.scope.whenReady(() => this.appear(target))
+  }
+
+  private disposeWin(win: WinEntry) {
+    for (const layer of win.layers) this.disposeLayer(layer)
+    win.scope.dispose()
+  }
+
+  private disposeLayer(layer: Layer) {
+    if (layer.kind === 'frame') layer.scope.dispose()
+    else if (layer.kind === 'group') for (const m of layer.members) m.scope?.dispose()
+  }
+
+  // ---- frames ----
+
+  findFrame(name: string): { win: WinEntry; layer: Layer; member?: GroupMember } | undefined {
+    for (const win of this.stack) {
+      for (const layer of win.layers) {
+        if (layer.kind === 'frame' && layer.name === name) return { win, layer }
+        if (layer.kind === 'group') {
+          const member = layer.members.find((m) => m.name === name)
+          if (member) return { win, layer, member }
+        }
+      }
+    }
+    return undefined
+  }
+
+  openFrame(from: PageScope, o: OpenFrameOptions) {
+    if (!o.name) return
+    const win = this.windowOf(from)
+    if (!win) return
+    const found = this.findFrame(o.name)
+    if (found && !found.member) this.removeLayer(found.win, found.layer)
+    const path = resolvePath(from.path, o.url ?? `./${o.name}`)
+    const params = copyValue(o.pageParam ?? {}) as Values
+    const { width, height } = this.size()
+    const frame: FrameEntry = {
+      kind: 'frame',
+      name: o.name,
+      path,
+      params,
+      rect: fullRect(width, height, o.rect),
+      background: o.background ?? '',
+      bounces: o.bounces ?? true,
+      allowEdit: o.allowEdit ?? true,
+      loading: !!o.loading,
+      key: this.seq++,
+      scope: new PageScope(this.clock, 'frame', win.name, o.name, path, params),
+    }
+    win.layers.push(frame)
+    const live = win.layers[win.layers.length - 1] as FrameEntry
+    frame.scope.whenReady(() => (live.loading = false))
+  }
+
+  closeFrame(from: PageScope | null, name?: string) {
+    const target = name ?? (from?.kind === 'frame' ? from.frameName : '')
+    if (!target) return
+    const found = this.findFrame(target)
+    if (!found || found.member) return
+    this.removeLayer(found.win, found.layer)
+  }
+
+  private removeLayer(win: WinEntry, layer: Layer) {
+    this.disposeLayer(layer)
+    const i = win.layers.indexOf(layer)
+    if (i >= 0) win.layers.splice(i, 1)
+  }
+
+  bringFrameToFront(name: string) {
+    const found = this.findFrame(name)
+    if (!found) return
+    const i = found.win.layers.indexOf(found.layer)
+    found.win.layers.splice(i, 1)
+    found.win.layers.push(found.layer)
+  }
+
+  sendFrameToBack(name: string) {
+    const found = this.findFrame(name)
+    if (!found) return
+    const i = found.win.layers.indexOf(found.layer)
+    found.win.layers.splice(i, 1)
+    found.win.layers.unshift(found.layer)
+  }
+
+  // ---- frame groups ----
+
+  openFrameGroup(from: PageScope, o: OpenGroupOptions) {
+    if (!o.name) return
+    const win = this.windowOf(from)
+    if (!win) return
+    const old = win.layers.find((l) => l.kind === 'group' && l.name === o.name)
+    if (old) this.removeLayer(win, old)
+    const { width, height } = this.size()
+    const group: GroupEntry = {
+      kind: 'group',
+      name: o.name,
+      rect: fullRect(width, height, o.rect),
+      index: 0,
+      members: o.frames.map((f) => ({
+        name: f.name,
+        path: resolvePath(from.path, f.url ?? `./${f.name}`),
+        params: copyValue(f.pageParam ?? {}) as Values,
+        bounces: f.bounces ?? true,
+        loading: !!f.loading,
+        loaded: false,
+        key: this.seq++,
+        scope: null,
+      })),
+    }
+    win.layers.push(group)
+    this.setFrameGroupIndex(o.name, o.index ?? 0)
+  }
+
+  setFrameGroupIndex(name: string, index: number) {
+    const group = this.findGroup(name)
+    if (!group || index < 0 || index >= group.members.length) return
+    group.index = index
+    const m = group.members[index]
+    if (!m.loaded) {
+      const win = this.stack.find((w) => w.layers.includes(group))!
+      m.loaded = true
+      m.scope = new PageScope(this.clock, 'frame', win.name, m.name, m.path, m.params)
+      const scope = m.scope
+      scope.whenReady(() => (m.loading = false))
+    }
+  }
+
+  closeFrameGroup(name: string) {
+    for (const win of this.stack) {
+      const g = win.layers.find((l) => l.kind === 'group' && l.name === name)
+      if (g) return this.removeLayer(win, g)
+    }
+  }
+
+  findGroup(name: string): GroupEntry | undefined {
+    for (const win of this.stack) {
+      const g = win.layers.find((l): l is GroupEntry => l.kind === 'group' && l.name === name)
+      if (g) return g
+    }
+    return undefined
+  }
+
+  // ---- native views ----
+
+  addNativeView(from: PageScope, name: string, component: Component, props: Record<string, unknown>, rect?: Partial<Rect>) {
+    const win = this.windowOf(from)
+    if (!win) return { close() {}, update() {} }
+    const { width, height } = this.size()
+    const layer: NativeLayer = {
+      kind: 'native',
+      name,
+      component: markRaw(component),
+      props,
+      rect: fullRect(width, height, rect),
+      key: this.seq++,
+    }
+    win.layers.push(layer)
+    const live = win.layers[win.layers.length - 1] as NativeLayer
+    const close = () => {
+      const w = this.stack.find((x) => x.layers.includes(live))
+      if (w) w.layers.splice(w.layers.indexOf(live), 1)
+    }
+    from.onDispose(close)
+    return {
+      close,
+      update(next: Record<string, unknown>) {
+        Object.assign(live.props, next)
+      },
+    }
+  }
+
+  // ---- back key, slide-back, operations ----
+
+  /** The back key: a window page that listens for "keyback" replaces the default close. */
+  backKey() {
+    const win = this.top
+    if (!win) return
+    if (win.scope.hasOwnListener('keyback')) {
+      this.defer.run(() => win.scope.emitOwn('keyback'))
+      return
+    }
+    if (this.stack.length > 1) this.closeWin(null, win.name)
+  }
+
+  slideBack(name: string) {
+    const win = this.find(name)
+    if (win && win.slideBack && this.stack.length > 1 && this.top === win) this.closeWin(null, name)
+  }
+
+  runOperation(winName: string, op: string, args: unknown[] = []) {
+    this.defer.run(() => {
+      const fn = this.find(winName)?.scope.operations.get(op)
+      if (fn) fn(...copyValue(args))
+    })
+  }
+
+  /** A frame page's own name; for a window page, the window's topmost frame or "". */
+  currentFrameName(scope: PageScope) {
+    if (scope.kind === 'frame') return scope.frameName
+    const win = this.windowOf(scope)
+    if (!win) return ''
+    for (let i = win.layers.length - 1; i >= 0; i--) {
+      const l = win.layers[i]
+      if (l.kind === 'frame') return l.name
+      if (l.kind === 'group') return l.members[l.index]?.name ?? ''
+    }
+    return ''
+  }
+
+  /** Every live page instance, windows first, for events and tests. */
+  *scopes(): Generator<PageScope> {
+    for (const win of this.stack) {
+      yield win.scope
+      for (const l of win.layers) {
+        if (l.kind === 'frame') yield l.scope
+        else if (l.kind === 'group') for (const m of l.members) if (m.scope) yield m.scope
+      }
+    }
+  }
+}

@@ -1,0 +1,75 @@
+// Stored uploads and static files: safe names, content types, and the lookups the server serves from.
+
+import { randomBytes } from 'node:crypto'
+import { realpath, readFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { StandinState, StoredFile } from './seed.ts'
+
+export const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+}
+
+/** The picture kind read from the file's own bytes; the client's name and type are not trusted. */
+export function detectImage(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  return undefined
+}
+
+function yearUtc8(now: number): number {
+  return new Date(now + 8 * 3600_000).getUTCFullYear()
+}
+
+/**
+ * Stores a file under a generated name and returns its server-relative path ("/upload/2026/3f9a….png").
+ * With `thumbnail` the same bytes are stored again as the "tn_" copy in the same folder.
+ */
+export function storeUpload(state: StandinState, data: Buffer, ext: string, now: number, thumbnail: boolean): string {
+  const contentType = CONTENT_TYPES[ext] || 'application/octet-stream'
+  let url: string
+  do url = `/upload/${yearUtc8(now)}/${randomBytes(8).toString('hex')}.${ext}`
+  while (state.uploads.has(url))
+  state.uploads.set(url, { contentType, data })
+  if (thumbnail) state.uploads.set(tnPath(url), { contentType, data })
+  return url
+}
+
+export function tnPath(url: string): string {
+  const slash = url.lastIndexOf('/')
+  return `${url.slice(0, slash + 1)}tn_${url.slice(slash + 1)}`
+}
+
+/**
+ * A file below `root` for a URL path relative to it; undefined for "..", absolute parts, unknown types,
+ * or anything that leads outside the folder (symbolic links included).
+ */
+export async function readStatic(root: string, relative: string): Promise<StoredFile | undefined> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(relative)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined
+  const parts = decoded.split('/').filter((p) => p !== '')
+  if (parts.length === 0 || parts.some((p) => p === '..' || p === '.')) return undefined
+  const ext = path.extname(parts[parts.length - 1]).slice(1).toLowerCase()
+  const contentType = CONTENT_TYPES[ext]
+  if (!contentType) return undefined
+  try {
+    const base = await realpath(root)
+    const file = await realpath(path.join(base, ...parts))
+    if (!file.startsWith(base + path.sep)) return undefined
+    return { contentType, data: await readFile(file) }
+  } catch {
+    return undefined
+  }
+}
