@@ -23,6 +23,8 @@ export interface StandinData {
   imTokens: Map<string, string>
   /** A fixed "now" set through the test-control surface; null follows the clock. */
   pinnedNow: number | null
+  /** Each data module's own records, seeded on first use (see defineData). */
+  data: Map<string, unknown>
 }
 
 export interface SeedOptions {
@@ -52,6 +54,18 @@ export function seed(options: SeedOptions = {}): StandinData {
     uploads: new Map(),
     imTokens: new Map(),
     pinnedNow: null,
+    data: new Map(),
+  }
+}
+
+/**
+ * A data module's own slice of the state: `const users = defineData('users', seedUsers)`, then
+ * `users(state)` anywhere. Seeded on first use and again after every reset.
+ */
+export function defineData<T>(name: string, seedFn: () => T): (state: StandinData) => T {
+  return (state) => {
+    if (!state.data.has(name)) state.data.set(name, seedFn())
+    return state.data.get(name) as T
   }
 }
 
