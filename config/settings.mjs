@@ -9,7 +9,7 @@ export function readSettings(env = process.env) {
     serviceUrl: env.CORVANE_SERVICE_URL || local,
     projectKey: env.CORVANE_PROJECT_KEY || 'corva',
     imUrl: env.CORVANE_IM_URL || local,
-    imAppKey: env.CORVANE_IM_APP_KEY || 'cvnimappkey',
+    imAppKey: env.CORVANE_IM_APP_KEY || 'cvnimappkey01',
     imAppSecret: env.CORVANE_IM_APP_SECRET || 'cvnimsecret',
     videoPassword: env.CORVANE_VIDEO_PASSWORD || 'cvnvideo',
     siteUrl: env.CORVANE_SITE_URL || local,

@@ -6,6 +6,7 @@ import { nativeModules } from './platform/native'
 import Stage from './platform/Stage.vue'
 import { pageRegistry } from './pages'
 import { settings } from './settings'
+import configText from './config.xml?raw'
 import './style.css'
 
 // ?device=ios&version=16.4 runs the app as an iPhone; ?sim=auto answers the simulated clients by themselves.
@@ -20,6 +21,7 @@ const app = new App({
   device: { systemType, systemVersion: query.get('version') ?? undefined },
   modules: nativeModules,
   autoSimulate: query.get('sim') === 'auto',
+  configText,
 })
 
 const SimulatorPanel = defineAsyncComponent(() => import('./platform/SimulatorPanel.vue'))

@@ -9,6 +9,7 @@ import { Simulator } from './simulator'
 import { LocalStore, type KeyValueBackend } from './store'
 import { UiFeedback } from './feedback'
 import { WindowManager } from './windows'
+import { loadAppConfig, type AppConfig } from './appConfig'
 
 /** Deployment settings; never logged or shown. */
 export interface Settings {
@@ -41,6 +42,8 @@ export interface AppOptions {
   modules?: Record<string, ModuleFactory>
   /** answer unscripted simulator questions with their first choice */
   autoSimulate?: boolean
+  /** the app configuration's text (config.xml), read before the first page */
+  configText?: string
 }
 
 /** One phone: every piece of container state hangs off this instance. */
@@ -58,6 +61,8 @@ export class App {
   readonly sim = new Simulator()
   readonly modules: ModuleLoader
   readonly pages: PageRegistry
+  /** container preferences and the native clients' parameters; clients take their keys from here */
+  readonly config: AppConfig | null
 
   constructor(o: AppOptions) {
     markRaw(this)
@@ -71,6 +76,7 @@ export class App {
     this.feedback = new UiFeedback(this.clock)
     this.modules = new ModuleLoader(this)
     this.pages = o.pages
+    this.config = o.configText ? loadAppConfig(o.configText, this.settings) : null
     this.sim.auto = !!o.autoSimulate
     for (const [name, f] of Object.entries(o.modules ?? {})) this.modules.register(name, f)
   }
@@ -81,6 +87,6 @@ export class App {
 
   /** The container opens the first page, index, in the window root. */
   start() {
-    this.windows.openWin(null, { name: 'root', url: 'index', slideBack: false })
+    this.windows.openWin(null, { name: 'root', url: this.config?.content || 'index', slideBack: false })
   }
 }

@@ -9,6 +9,7 @@ import type { Values } from '../../src/platform/scope'
 import Stage from '../../src/platform/Stage.vue'
 import { pageRegistry } from '../../src/pages'
 import { FakeService } from './fakeService'
+import configText from '../../src/config.xml?raw'
 
 export { reply } from './fakeService'
 
@@ -73,6 +74,7 @@ export class TestPhone {
       device: o.device,
       modules: nativeModules,
       autoSimulate: o.autoSimulate,
+      configText,
     })
     for (const [k, v] of Object.entries(o.store ?? {})) this.app.store.set(k, v)
     this.el = document.createElement('div')
