@@ -26,6 +26,19 @@ export interface RawResult { reply: Reply | null; error: HttpError | null }
 
 const latestSeq = new WeakMap<object, Map<string, number>>()
 
+/** Shows the overlay; the returned hide also runs if the page goes before its reply. */
+function overlayFor(page: Page): () => void {
+  let up = true
+  const hide = () => {
+    if (!up) return
+    up = false
+    page.hideProgress()
+  }
+  page.showProgress()
+  page.onDispose(hide)
+  return hide
+}
+
 function withSignature(page: Page, values: FormValues | undefined, sign: string | undefined): [string, unknown][] {
   const list: [string, unknown][] = Array.isArray(values) ? [...values] : Object.entries(values ?? {})
   if (sign !== undefined) list.push(['fkey', getFkey(sign, page.settings.projectKey, page.now())])
@@ -44,7 +57,7 @@ export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => 
     seq = (m.get(o.latest) ?? 0) + 1
     m.set(o.latest, seq)
   }
-  if (o.overlay) page.showProgress()
+  const hide = o.overlay ? overlayFor(page) : undefined
   page.http(
     {
       url: page.settings.serviceUrl + o.path,
@@ -53,7 +66,7 @@ export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => 
       timeout: o.timeout,
     },
     (reply, error) => {
-      if (o.overlay) page.hideProgress()
+      hide?.()
       if (o.latest && latestSeq.get(page.scope)?.get(o.latest) !== seq) return
       callback({ reply: reply as Reply | null, error })
     },
@@ -98,7 +111,7 @@ export interface UploadOptions {
 export function uploadPicture(page: Page, localPath: string, o: UploadOptions = {}): Promise<string | null> {
   const overlay = o.overlay ?? true
   return new Promise((resolve) => {
-    if (overlay) page.showProgress()
+    const hide = overlay ? overlayFor(page) : undefined
     page.http(
       {
         url: page.settings.serviceUrl + (o.path ?? '/pcfileupload/img'),
@@ -109,7 +122,7 @@ export function uploadPicture(page: Page, localPath: string, o: UploadOptions = 
         onProgress: o.onProgress,
       },
       (reply, error) => {
-        if (overlay) page.hideProgress()
+        hide?.()
         if (!reply) {
           page.toast(error?.msg ?? '')
           return resolve(null)
