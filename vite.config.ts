@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tests/support/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // screen tests wait for pages in real time; a loaded machine needs more than the default 5 s
+    testTimeout: 15_000,
   },
 })

@@ -33,6 +33,10 @@ export interface UserRow {
   coins_number: number
   openid_wx?: string
   openid_qq?: string
+  /** the invitation code given at registration, if any */
+  invite_code?: string
+  /** a chat host's price per message in diamonds */
+  chat_money?: number
 }
 
 export function hashSecret(secret: string): string {
@@ -91,3 +95,73 @@ export function findUser(state: StandinData, id: unknown): UserRow | undefined {
 export function findUserByPhone(state: StandinData, phone: string): UserRow | undefined {
   return users(state).rows.find((u) => u.phone === phone)
 }
+
+/** A feedback sent from the settings: the text, the contact phone and the picture paths. */
+export interface OpinionRow {
+  user_id: number
+  tel: string
+  note: string
+  imgs: string[]
+  create_time: number
+}
+
+export const opinions = defineData('opinions', (): OpinionRow[] => [])
+
+/** The `user` of a login reply: the id, the roles and the video-call account. */
+export function loginRecord(u: UserRow) {
+  return { id: u.id, user_type: u.user_type, phone: u.phone, chat: u.chat, agent: u.agent, shop: u.shop, im_username: u.im_username }
+}
+
+export function findUserByOpenId(state: StandinData, kind: 'wx' | 'qq', openId: string): UserRow | undefined {
+  if (!openId) return undefined
+  return users(state).rows.find((u) => (kind === 'wx' ? u.openid_wx : u.openid_qq) === openId)
+}
+
+/** A new account with empty profile fields; `password` is the login password in clear, stored hashed. */
+export function createUser(
+  state: StandinData,
+  o: { phone: string; password: string } & Partial<Pick<UserRow, 'username' | 'user_img' | 'sex' | 'birth_date' | 'address' | 'invite_code' | 'openid_wx' | 'openid_qq'>>,
+): UserRow {
+  const table = users(state)
+  const id = table.nextId++
+  const { password, ...fields } = o
+  const row: UserRow = {
+    id,
+    phone: o.phone,
+    password: hashSecret(password),
+    pay_password: '',
+    username: `用户${o.phone.slice(-4)}`,
+    user_img: '',
+    sex: '男',
+    birth_date: null,
+    occupation: '',
+    address: '',
+    always_address: '',
+    explanation: '',
+    label: '',
+    friends_count: 0,
+    fans_count: 0,
+    chat: 0,
+    agent: 0,
+    shop: 0,
+    user_type: 1,
+    vip_endtime: null,
+    im_username: `cvn_im_${id}`,
+    money: 0,
+    diamond_number: 0,
+    coins_number: 0,
+    ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== '')),
+  }
+  table.rows.push(row)
+  return row
+}
+
+/** A code the stand-in "sent": the phone, the purpose `zt` and when; the code itself is the setting. */
+export interface SentCode {
+  phone: string
+  zt: number
+  at: number
+}
+
+export const sentCodes = defineData('smsCodes', (): SentCode[] => [])
+

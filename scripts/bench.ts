@@ -1,0 +1,265 @@
+// `npm run bench [-- step …]`: the built app in headless Chromium at a phone viewport, CPU slowed 4×.
+// Each step is a named measurement; with no names every step runs, in order. A later screen adds
+// its step to `steps` (open the screen, wait for what it draws, report its figures).
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { buildApp, freePort, launchChromium, newPhoneContext, PHONE, serveApp, startStandin } from '../tests/e2e/browser.ts'
+
+const CPU_SLOWDOWN = 4
+const COLD_STARTS = 3
+const WINDOWS = 50
+/** the page the window step opens and closes */
+const WINDOW_PAGE = 'login'
+/** the goods details step: spec rows and pictures of its goods, and how often it renders them */
+const BENCH_SPECS = 50
+const BENCH_PICTURES = 20
+const GOODS_RUNS = 3
+
+interface Bench {
+  appUrl: string
+  page: Page
+  cdp: CDPSession
+  /** a fresh phone (empty store) on the app, throttled; resolves once the tab bar (or `until`) is drawn */
+  coldStart(until?: Probe): Promise<{ ms: number; scripts: { url: string; gzip: number }[] }>
+  heapUsed(): Promise<number>
+  report(label: string, value: string, target?: string, ok?: boolean): void
+}
+
+/** An init script that sets `window[mark]` to performance.now() at the frame that draws something. */
+interface Probe {
+  script: string
+  mark: string
+}
+
+interface Step {
+  name: string
+  title: string
+  run(b: Bench): Promise<void>
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+const steps: Step[] = [
+  {
+    name: 'coldStart',
+    title: 'cold start to the tab bar',
+    async run(b) {
+      const runs = []
+      for (let i = 0; i < COLD_STARTS; i++) runs.push(await b.coldStart())
+      const bytes = runs[0].scripts.reduce((s, x) => s + x.gzip, 0)
+      const ms = median(runs.map((r) => r.ms))
+      b.report(`JavaScript loaded (gzip, ${runs[0].scripts.length} files)`, kb(bytes), '≤ 100 KB', bytes <= 100 * 1024)
+      b.report(`time to the tab bar (median of ${COLD_STARTS})`, `${Math.round(ms)} ms`, '≤ 1000 ms', ms <= 1000)
+    },
+  },
+  {
+    name: 'windows',
+    title: `${WINDOWS} windows opened and closed`,
+    async run(b) {
+      // a first round warms up: the page's chunk loaded, V8's code and caches grown, so that the
+      // second round counts only what closed windows keep
+      await cycleWindows(b.page, WINDOWS)
+      const before = await b.heapUsed()
+      await cycleWindows(b.page, WINDOWS)
+      const after = await b.heapUsed()
+      const growth = after - before
+      const noise = Math.max(256 * 1024, before * 0.05)
+      const left = await b.page.evaluate(() => window.corvane.app.windows.stack.map((w) => w.name).join(','))
+      b.report('JS heap before', kb(before))
+      b.report(`JS heap after ${WINDOWS} windows`, `${kb(after)} (${growth >= 0 ? '+' : ''}${kb(growth)}, ${Math.round(growth / WINDOWS)} B a window)`, `growth < ${kb(noise)}`, growth < noise)
+      b.report('windows left open', left)
+    },
+  },
+  {
+    name: 'mallTab',
+    title: 'cold start to the mall tab\'s hot goods',
+    async run(b) {
+      const runs = []
+      for (let i = 0; i < COLD_STARTS; i++) runs.push(await b.coldStart(MALL_PROBE))
+      const bytes = runs[0].scripts.reduce((s, x) => s + x.gzip, 0)
+      const ms = median(runs.map((r) => r.ms))
+      b.report(`JavaScript loaded (gzip, ${runs[0].scripts.length} files)`, kb(bytes), '≤ 150 KB', bytes <= 150 * 1024)
+      b.report(`time to the hot goods (median of ${COLD_STARTS})`, `${Math.round(ms)} ms`, '≤ 1500 ms', ms <= 1500)
+    },
+  },
+  {
+    name: 'goodsDetails',
+    title: `goods details with ${BENCH_SPECS} spec chips and ${BENCH_PICTURES} pictures`,
+    async run(b) {
+      // the first open loads the page's code too; the runs after it render only
+      const first = await renderGoodsDetails(b.page)
+      const runs: number[] = []
+      for (let i = 0; i < GOODS_RUNS; i++) runs.push(await renderGoodsDetails(b.page))
+      b.report('first open, page code loaded', `${Math.round(first)} ms`)
+      b.report(`time to render (median of ${GOODS_RUNS} more)`, `${Math.round(median(runs))} ms`)
+    },
+  },
+]
+
+/**
+ * Seeds goods with many spec rows and pictures in the stand-in, opens goods details on them and
+ * measures from the open to the frame that draws the price range, every chip and every picture element.
+ */
+async function renderGoodsDetails(page: Page): Promise<number> {
+  return page.evaluate(
+    async ([specs, pictures]) => {
+      const { app } = window.corvane
+      const seeded = await fetch(`${app.settings.serviceUrl}/__test/benchGoods`, { method: 'POST', body: new URLSearchParams({ specs: String(specs), pictures: String(pictures) }) })
+      const { id } = (await seeded.json()) as { id: number }
+      app.windows.closeWin(null, 'goodsDetails')
+      await new Promise((r) => setTimeout(r, 50))
+      const drawn = () => {
+        const win = document.querySelector('[data-win="goodsDetails"]')
+        if (!win) return false
+        const chips = win.querySelectorAll('[data-spec-sheet] .gs-chip').length
+        const slides = win.querySelectorAll('.carousel [data-slide] img').length
+        const desc = win.querySelectorAll('[data-pane="desc"] img').length
+        const price = win.querySelector('[data-price]')?.textContent?.includes('~') ?? false
+        return chips === specs && price && slides >= pictures / 2 && desc === pictures - Math.ceil(pictures / 2)
+      }
+      const t0 = performance.now()
+      const done = new Promise<number>((resolve) => {
+        const obs = new MutationObserver(() => {
+          if (!drawn()) return
+          obs.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        })
+        obs.observe(document.body, { childList: true, subtree: true, characterData: true })
+      })
+      app.windows.openWin(null, { name: 'goodsDetails', url: 'shop/goodsDetails', pageParam: { id } })
+      return done
+    },
+    [BENCH_SPECS, BENCH_PICTURES] as const,
+  )
+}
+
+/** Opens and closes windows one after another, each once its page has run its entry. */
+function cycleWindows(page: Page, count: number) {
+  return page.evaluate(
+    async ([n, path]) => {
+      const wm = window.corvane.app.windows
+      const ready = (name: string) =>
+        new Promise<void>((resolve) => {
+          const poll = () => (wm.find(name)?.scope.ready ? resolve() : setTimeout(poll, 5))
+          poll()
+        })
+      for (let i = 0; i < n; i++) {
+        const name = `bench_${i}`
+        wm.openWin(null, { name, url: path })
+        await ready(name)
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        wm.closeWin(null, name)
+      }
+      await new Promise((r) => setTimeout(r, 50))
+    },
+    [count, WINDOW_PAGE] as const,
+  )
+}
+
+// Marks the moment both tab items are in the page, at the frame that draws them.
+const TAB_BAR_PROBE = `
+  new MutationObserver((_, obs) => {
+    const text = document.body ? document.body.textContent : ''
+    if (text.includes('商城') && text.includes('个人中心')) {
+      obs.disconnect()
+      requestAnimationFrame(() => { window.__tabBarAt = performance.now() })
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+`
+const TAB_BAR: Probe = { script: TAB_BAR_PROBE, mark: '__tabBarAt' }
+
+// Marks the moment the mall tab's hot goods are in the page, at the frame that draws them.
+const MALL_PROBE: Probe = {
+  mark: '__hotGoodsAt',
+  script: `
+  new MutationObserver((_, obs) => {
+    if (document.querySelector('[data-frame="shoppingMall"] [data-goods-card]')) {
+      obs.disconnect()
+      requestAnimationFrame(() => { window.__hotGoodsAt = performance.now() })
+    }
+  }).observe(document, { childList: true, subtree: true })
+`,
+}
+
+async function main() {
+  const wanted = process.argv.slice(2)
+  const unknown = wanted.filter((w) => !steps.some((s) => s.name === w))
+  if (unknown.length) {
+    console.error(`unknown step ${unknown.join(', ')}; steps: ${steps.map((s) => s.name).join(', ')}`)
+    process.exit(2)
+  }
+  const chosen = wanted.length ? steps.filter((s) => wanted.includes(s.name)) : steps
+
+  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'))
+  const standinPort = await freePort()
+  buildApp(join(work, 'app'), standinPort)
+  const standin = await startStandin(standinPort)
+  const server = await serveApp(join(work, 'app'))
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  try {
+    browser = await launchChromium()
+    let page!: Page
+    let cdp!: CDPSession
+    const bench: Bench = {
+      appUrl: server.url,
+      get page() { return page },
+      get cdp() { return cdp },
+      async coldStart(until = TAB_BAR) {
+        await context?.close()
+        standin.state.reset()
+        context = await newPhoneContext(browser!)
+        await context.addInitScript(until.script)
+        page = await context.newPage()
+        cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        const loaded: Promise<{ url: string; gzip: number }>[] = []
+        let drawn = false
+        page.on('response', (res) => {
+          const type = res.headers()['content-type'] ?? ''
+          if (drawn || !type.includes('javascript')) return
+          loaded.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body).length })))
+        })
+        await page.goto(`${server.url}?sim=auto`)
+        await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, until.mark, { timeout: 30_000 })
+        drawn = true
+        const ms = await page.evaluate((mark) => (window as unknown as Record<string, number>)[mark], until.mark)
+        const scripts = await Promise.all(loaded)
+        return { ms, scripts }
+      },
+      async heapUsed() {
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+        return usedSize
+      },
+      report(label, value, target, ok) {
+        const mark = ok === undefined ? '' : ok ? '  ok' : '  OVER TARGET'
+        console.log(`  ${label.padEnd(44)} ${value}${target ? `   (target ${target})` : ''}${mark}`)
+      },
+    }
+
+    console.log(`Corvane benchmark: Chromium ${browser.version()}, ${PHONE.viewport.width}×${PHONE.viewport.height} touch, CPU ${CPU_SLOWDOWN}× slower`)
+    // every step starts from a started app
+    if (!chosen.some((s) => s.name === 'coldStart')) await bench.coldStart()
+    for (const step of chosen) {
+      console.log(`${step.name}: ${step.title}`)
+      await step.run(bench)
+    }
+  } finally {
+    await context?.close().catch(() => {})
+    await browser?.close().catch(() => {})
+    await server.close()
+    await standin.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})

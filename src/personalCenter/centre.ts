@@ -1,0 +1,109 @@
+// The personal centre's rules: the user record, the star sign, the display id and what each mode hides.
+
+import { getDateArray, type DateClock } from '../script/util'
+import type { VersionMode } from '../script/screen'
+import type { Values } from '../platform/scope'
+
+/** `userpd` of /appUser/userCore. */
+export interface UserRecord {
+  id?: number | string
+  username?: string | null
+  user_img?: string | null
+  sex?: string | null
+  birth_date?: number | string | null
+  occupation?: string | null
+  address?: string | null
+  always_address?: string | null
+  explanation?: string | null
+  label?: string | null
+  friends_count?: number | string | null
+  fans_count?: number | string | null
+  chat?: number
+  agent?: number
+  shop?: number
+  user_type?: number
+  vip_endtime?: number | null
+}
+
+/** Start (month-day, a year without 29 February) and sign, in table order. */
+export const ZODIAC_TABLE: [start: string, sign: string][] = [
+  ['01-01', '魔羯座'],
+  ['01-20', '水瓶座'],
+  ['02-19', '双鱼座'],
+  ['03-21', '牡羊座'],
+  ['04-21', '金牛座'],
+  ['05-21', '双子座'],
+  ['06-22', '巨蟹座'],
+  ['07-23', '狮子座'],
+  ['08-23', '处女座'],
+  ['09-23', '天秤座'],
+  ['10-23', '天蝎座'],
+  ['11-22', '射手座'],
+  ['12-22', '魔羯座'],
+]
+
+/** The sign of a birth date read in UTC+8; no birth date (absent or 0) gives today's sign. */
+export function starSign(birthDate: number | string | null | undefined, clock: DateClock): string {
+  const parts = getDateArray(birthDate, true, clock)
+  let day = `${parts[1]}-${parts[2]}`
+  // the reference year has no 29 February
+  if (day === '02-29') day = '03-01'
+  for (let i = ZODIAC_TABLE.length - 1; i >= 0; i--) {
+    if (ZODIAC_TABLE[i][0] <= day) return ZODIAC_TABLE[i][1]
+  }
+  return ZODIAC_TABLE[0][1]
+}
+
+/** "ID:10000000" followed by the id as text, a blank and the sign. */
+export function displayId(id: number | string, sign: string): string {
+  return `ID:10000000${id} ${sign}`
+}
+
+export type Control =
+  | 'follow' | 'fans' | 'recharge' | 'signIn' | 'wallet' | 'zelbi' | 'diamonds' | 'coins' | 'coupons'
+  | 'orders' | 'unpaid' | 'unshipped' | 'unreceived' | 'uncommented' | 'refunds'
+  | 'luckyOrders' | 'cart' | 'shareMakeMoney' | 'vip' | 'profile'
+
+export interface Target {
+  kind: 'win' | 'frame'
+  name: string
+  url: string
+  pageParam?: Values
+  /** under the login gate */
+  gated: boolean
+}
+
+const win = (name: string, url: string, pageParam?: Values): Target => ({ kind: 'win', name, url, pageParam, gated: true })
+
+/** Where each control of the page goes. */
+export const TARGETS: Record<Control, Target> = {
+  profile: win('personalData', 'personalCenter/personalData'),
+  follow: win('myFollow_nav', 'social/myFollow_nav'),
+  fans: win('myFans_nav', 'social/myFans_nav'),
+  recharge: win('myWallet_diamondsGoldCoin_nav', 'wallet/myWallet_diamondsGoldCoin_nav', { type: 1 }),
+  signIn: { kind: 'frame', name: 'signIn', url: 'wallet/signIn', gated: false },
+  wallet: win('myWallet', 'wallet/myWallet'),
+  zelbi: win('myWallet_diamondsGoldCoin_nav', 'wallet/myWallet_diamondsGoldCoin_nav', { type: 3 }),
+  diamonds: win('myWallet_diamondsGoldCoin_nav', 'wallet/myWallet_diamondsGoldCoin_nav', { type: 1 }),
+  coins: win('myWallet_diamondsGoldCoin_nav', 'wallet/myWallet_diamondsGoldCoin_nav', { type: 2 }),
+  coupons: win('myWallet_cashCoupon_nav', 'wallet/myWallet_cashCoupon_nav'),
+  orders: win('order_nav', 'orders/order_nav', { type: '#tab1' }),
+  unpaid: win('order_nav', 'orders/order_nav', { type: '#tab2' }),
+  unshipped: win('order_nav', 'orders/order_nav', { type: '#tab3' }),
+  unreceived: win('order_nav', 'orders/order_nav', { type: '#tab4' }),
+  uncommented: win('order_nav', 'orders/order_nav', { type: '#tab5' }),
+  refunds: win('order_refund_nav', 'orders/order_refund_nav'),
+  luckyOrders: win('luckyOrder_nav', 'orders/luckyOrder_nav'),
+  cart: win('shoppingCart', 'orders/shoppingCart'),
+  shareMakeMoney: win('shareMakeMoney', 'programmes/shareMakeMoney'),
+  vip: win('myWallet_vip', 'wallet/myWallet_vip'),
+}
+
+export type Hideable = 'counters' | 'zelbi' | 'coins' | 'coupons' | 'shareMakeMoney' | 'vip'
+
+/** What the version switch hides: nothing before (or without) a reply. */
+export function hiddenIn(mode: VersionMode | null): Set<Hideable> {
+  if (mode === 'android') return new Set(['zelbi'])
+  if (mode === 'reduced') return new Set(['counters', 'coins', 'coupons', 'shareMakeMoney', 'vip'])
+  return new Set()
+}

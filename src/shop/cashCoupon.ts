@@ -1,0 +1,34 @@
+// The rows of the shop coupon sheet.
+
+import { listOf } from '../script/api'
+import { getDateArray, type DateClock } from '../script/util'
+
+export interface CouponRow {
+  id: string
+  money: string
+  terms: string
+  period: string
+  /** the user named in the request has taken it already */
+  taken: boolean
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A date as "YYYY.MM.DD" in UTC+8. */
+export function dotDate(ms: unknown, clock: DateClock): string {
+  const [y, m, d] = getDateArray(Number(ms), true, clock)
+  return `${y}.${m}.${d}`
+}
+
+/** Only usable coupons (send_flag 2) become rows, in reply order; amounts as they came. */
+export function couponRows(list: unknown, clock: DateClock): CouponRow[] {
+  return listOf(list)
+    .filter((c) => String(c.send_flag) === '2')
+    .map((c) => ({
+      id: textOf(c.id),
+      money: textOf(c.coupon_money),
+      terms: `满${textOf(c.spend_money)}减${textOf(c.coupon_money)}`,
+      period: `有效时间：${dotDate(c.valid_start_time, clock)}-${dotDate(c.valid_end_time, clock)}`,
+      taken: String(c.isCoupons) === '1',
+    }))
+}

@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+
+let t: TestPhone
+afterEach(() => t.destroy())
+
+const goods = (id: number, name: string) => ({ id, goods_thumb: '/res/g.svg', goods_name: name, goods_price: 9.9, vip_price: 8.91, sales: 1 })
+
+function script() {
+  t.service.on('/appSearch/hotSearch', reply.ok({ hot: [{ note: '耳机' }, { note: '面霜' }] }))
+  t.service.on('/appSearch/userSearchList', reply.ok({ userSearch: [{ id: 7, note: '坚果' }] }))
+  t.service.on('/appSearch/searchKeywordList', (req) => reply.ok({ list: [{ goods_name: `${req.values.keywords.trim()}推荐` }] }))
+  t.service.on('/appShops/shopsGoods', (req) => reply.ok({ goodslist: [goods(1, `结果:${req.values.keywords}`)] }))
+  t.service.on('/appSearch/userSearchDel', reply.ok())
+  t.service.on('/appSearch/userSearchAllDel', reply.ok())
+}
+
+async function openSearch(store: Record<string, string> = { user_id: '1001' }) {
+  t = phone({ store })
+  script()
+  await t.open('shop/search', {}, 'search')
+  return t.win('search')
+}
+
+const area = () => ['start', 'suggestions', 'results'].filter((a) => t.el.querySelector<HTMLElement>(`[data-area="${a}"]`)!.style.display !== 'none')
+
+describe('goods search', () => {
+  it('loads hot words and the history on entry and focuses the field', async () => {
+    const win = await openSearch()
+    expect(t.service.paths()).toEqual(['/appSearch/hotSearch', '/appSearch/userSearchList'])
+    expect(t.service.last('/appSearch/hotSearch').entries).toEqual([['search_type', '2'], ['fkey', expect.any(String)]])
+    expect(t.service.last('/appSearch/userSearchList').entries).toEqual([['user_id', '1001'], ['search_type', '2'], ['fkey', expect.any(String)]])
+    expect(t.service.last('/appSearch/userSearchList').signedOver('user_id,search_type')).toBe(true)
+    expect(area()).toEqual(['start'])
+    expect(t.has('耳机', win) && t.has('坚果', win)).toBe(true)
+    expect(document.activeElement).toBe(win.querySelector('input[placeholder="大家都在搜索"]'))
+  })
+
+  it('suggests while typing, sends keywords exactly as typed, and returns to the start area when emptied', async () => {
+    await openSearch()
+    await t.fill('大家都在搜索', ' 耳机 ')
+    expect(area()).toEqual(['suggestions'])
+    expect(t.service.last('/appSearch/searchKeywordList').entries).toEqual([['keywords', ' 耳机 '], ['type', '2'], ['fkey', expect.any(String)]])
+    expect(t.service.last('/appSearch/searchKeywordList').signedOver('keywords,type')).toBe(true)
+    expect(t.has('耳机推荐')).toBe(true)
+    await t.fill('大家都在搜索', '   ')
+    expect(area()).toEqual(['suggestions'])
+    expect(t.service.sent('/appSearch/searchKeywordList')).toHaveLength(1)
+    expect(t.has('耳机推荐')).toBe(true)
+    await t.tap('搜索')
+    expect(t.service.sent('/appShops/shopsGoods')).toHaveLength(0)
+    expect(area()).toEqual(['suggestions'])
+    await t.fill('大家都在搜索', '')
+    expect(area()).toEqual(['start'])
+  })
+
+  it('searches from the button, a hot word, a history row and a suggestion, then reloads the history', async () => {
+    await openSearch()
+    await t.fill('大家都在搜索', ' 蓝牙 ')
+    await t.tap('搜索')
+    expect(area()).toEqual(['results'])
+    expect(t.service.last('/appShops/shopsGoods').entries).toEqual([['keywords', ' 蓝牙 '], ['user_id', '1001']])
+    expect(t.has('结果: 蓝牙')).toBe(true)
+    expect(t.service.sent('/appSearch/userSearchList')).toHaveLength(2)
+
+    await t.fill('大家都在搜索', '')
+    await t.tap('面霜')
+    expect(t.service.last('/appShops/shopsGoods').values.keywords).toBe('面霜')
+    expect((t.win('search').querySelector('input') as HTMLInputElement).value).toBe('面霜')
+    await t.fill('大家都在搜索', '')
+    await t.tap('坚果')
+    expect(t.service.last('/appShops/shopsGoods').values.keywords).toBe('坚果')
+    await t.fill('大家都在搜索', '手')
+    await t.tap('手推荐')
+    expect(t.service.last('/appShops/shopsGoods').values.keywords).toBe('手推荐')
+    await t.tap('结果:手推荐')
+    await t.advance(500)
+    expect(t.app.windows.find('goodsDetails')?.params).toEqual({ id: 1 })
+  })
+
+  it('a plain search after sorting sends no sort field and keeps the sort state', async () => {
+    await openSearch()
+    await t.fill('大家都在搜索', '耳机')
+    await t.tap('搜索')
+    await t.tap('价格')
+    expect(t.service.last('/appShops/shopsGoods').entries).toEqual([['keywords', '耳机'], ['user_id', '1001'], ['goods_price', '1']])
+    await t.fill('大家都在搜索', '面霜')
+    await t.tap('搜索')
+    expect(t.service.last('/appShops/shopsGoods').entries).toEqual([['keywords', '面霜'], ['user_id', '1001']])
+    expect(t.el.querySelector('[data-sort="price"]')?.classList.contains('sort-tab-on')).toBe(true)
+    await t.tap('价格')
+    expect(t.service.last('/appShops/shopsGoods').values.goods_price).toBe('2')
+  })
+
+  it('drops late suggestion and result replies overtaken by newer ones', async () => {
+    await openSearch()
+    t.service.hold('/appSearch/searchKeywordList')
+    await t.fill('大家都在搜索', '耳')
+    await t.fill('大家都在搜索', '耳机')
+    t.service.release(1, reply.ok({ list: [{ goods_name: '新的建议' }] }), '/appSearch/searchKeywordList')
+    await t.settle()
+    t.service.release(0, reply.ok({ list: [{ goods_name: '旧的建议' }] }), '/appSearch/searchKeywordList')
+    await t.settle()
+    expect(t.has('新的建议')).toBe(true)
+    expect(t.has('旧的建议')).toBe(false)
+
+    t.service.hold('/appShops/shopsGoods')
+    await t.tap('搜索')
+    await t.tap('销量')
+    t.service.release(1, reply.ok({ goodslist: [goods(2, '按销量')] }), '/appShops/shopsGoods')
+    await t.settle()
+    t.service.release(0, reply.ok({ goodslist: [goods(3, '默认顺序')] }), '/appShops/shopsGoods')
+    await t.settle()
+    expect(t.has('按销量')).toBe(true)
+    expect(t.has('默认顺序')).toBe(false)
+  })
+
+  it('deletes one history row under the overlay without searching', async () => {
+    await openSearch()
+    t.service.hold('/appSearch/userSearchDel')
+    await t.tap(t.el.querySelector<HTMLElement>('[data-history-delete]')!)
+    expect(t.progressShown()).toBe(true)
+    expect(t.service.last('/appSearch/userSearchDel').entries).toEqual([['id', '7'], ['fkey', expect.any(String)]])
+    t.service.release(0, reply.fail('记录不存在'))
+    await t.settle()
+    expect(t.progressShown()).toBe(false)
+    expect(t.toasts()).toEqual(['记录不存在'])
+    expect(t.service.sent('/appSearch/userSearchList')).toHaveLength(1)
+    expect(t.service.sent('/appShops/shopsGoods')).toHaveLength(0)
+  })
+
+  it('clears the history after 确认; 取消 only hides the dialog', async () => {
+    await openSearch()
+    await t.tap('清空历史')
+    expect(t.dialogs()[0]).toMatchObject({ msg: '是否清空历史搜索记录', buttons: ['取消', '确认'] })
+    await t.tap('取消')
+    expect(t.dialogs()).toHaveLength(0)
+    expect(t.service.sent('/appSearch/userSearchAllDel')).toHaveLength(0)
+    t.service.on('/appSearch/userSearchList', reply.ok({ userSearch: '' }))
+    await t.tap('清空历史')
+    await t.tap('确认')
+    expect(t.service.last('/appSearch/userSearchAllDel').entries).toEqual([['user_id', '1001'], ['search_type', '2'], ['fkey', expect.any(String)]])
+    expect(t.progressShown()).toBe(false)
+    expect(t.el.querySelectorAll('[data-history-row]')).toHaveLength(0)
+  })
+
+  it('logged out: hot words, no history, a search without user_id, and 确认 only closes the dialog', async () => {
+    await openSearch({})
+    expect(t.service.paths()).toEqual(['/appSearch/hotSearch'])
+    await t.fill('大家都在搜索', '耳机')
+    await t.tap('搜索')
+    expect(t.service.last('/appShops/shopsGoods').entries).toEqual([['keywords', '耳机']])
+    expect(t.service.sent('/appSearch/userSearchList')).toHaveLength(0)
+    await t.fill('大家都在搜索', '')
+    await t.tap('清空历史')
+    await t.tap('确认')
+    expect(t.dialogs()).toHaveLength(0)
+    expect(t.service.sent('/appSearch/userSearchAllDel')).toHaveLength(0)
+    expect(t.windowNames()).not.toContain('login')
+  })
+
+  it('a failed search keeps the results area with its earlier rows', async () => {
+    await openSearch()
+    await t.fill('大家都在搜索', '耳机')
+    await t.tap('搜索')
+    t.service.on('/appShops/shopsGoods', reply.fail('搜索失败'))
+    await t.tap('综合')
+    expect(area()).toEqual(['results'])
+    expect(t.has('结果:耳机')).toBe(true)
+    expect(t.toasts()).toEqual(['搜索失败'])
+  })
+})

@@ -1,0 +1,33 @@
+// Lucky-buy group lists and the winners' ticker.
+
+import { catalog, type LuckyGroupRecord } from '../data/catalog.ts'
+import { fail, ok, text, type Routes } from '../route.ts'
+
+function listRow(g: LuckyGroupRecord) {
+  const { id, shop_id, group_thumb, group_name, sale_cnt, group_stock, end_time, diamond_money, group_money, prize_no, data_flag } = g
+  return { id, shop_id, group_thumb, group_name, sale_cnt, group_stock, end_time, diamond_money, group_money, prize_no, data_flag }
+}
+
+export const routes: Routes = {
+  '/appGroups/getGroupsList': {
+    handle(req, state) {
+      const flag = Number(text(req.values, 'data_flag'))
+      if (flag !== 4 && flag !== 5) return fail('参数错误')
+      let rows = catalog(state).groups.filter((g) => g.data_flag === flag)
+      const shopId = text(req.values, 'shop_id')
+      if (shopId) rows = rows.filter((g) => g.shop_id === Number(shopId))
+      // in progress: the nearest draw first; drawn: the latest draw first
+      rows = [...rows].sort((a, b) => (flag === 4 ? a.end_time - b.end_time : b.end_time - a.end_time))
+      return ok({ groupslist: rows.map(listRow) })
+    },
+  },
+  '/appGroups/topGroupsResult': {
+    method: 'GET',
+    handle(_req, state) {
+      const list = [...catalog(state).winners]
+        .sort((a, b) => b.create_time - a.create_time)
+        .map(({ user_img, username, group_money, diamond_money }) => ({ user_img, username, group_money, diamond_money }))
+      return ok({ list })
+    },
+  },
+}

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readSettings } from '../../config/settings.mjs'
+import { getFkey } from '../../src/script/fkey.ts'
+import { createStandin, type Standin } from '../server.ts'
+import { findUserByPhone, SEED_USER, users } from '../data/users.ts'
+import { CODE_TTL_MS, NOT_REGISTERED, standinSmsCode } from './appUser.ts'
+
+const settings = { ...readSettings({}), projectKey: 'abcde' }
+let now = Date.UTC(2026, 11, 28, 2, 0)
+let standin: Standin
+let base: string
+
+beforeAll(async () => {
+  standin = createStandin({ settings, now: () => now, iosVersion: 1 })
+  base = `http://127.0.0.1:${await standin.listen(0)}`
+})
+afterAll(() => standin.close())
+beforeEach(() => {
+  standin.state.reset()
+  now = Date.UTC(2026, 11, 28, 2, 0)
+})
+afterEach(() => vi.unstubAllEnvs())
+
+/** A request signed over `sign`; values in order. */
+async function call(path: string, sign: string, values: Record<string, string>) {
+  const body = new URLSearchParams({ ...values, fkey: getFkey(sign, 'abcde', now) })
+  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
+  return (await res.json()) as Record<string, unknown>
+}
+
+const regCode = (phone: string, zt: number) => call('/appUser/regCode', 'phone,zt', { phone, zt: String(zt) })
+const pwdLogin = (phone: string, password: string) => call('/appUser/userPwdLogin', 'phone,password', { phone, password })
+const NEW_PHONE = '13900001111'
+
+describe('SMS codes', () => {
+  it('sends a code only to a registered phone for login, reset and payment password, to any phone for registration', async () => {
+    expect(await regCode(NEW_PHONE, 1)).toMatchObject({ result: 0, msg: '该手机号未注册' })
+    expect(await regCode(NEW_PHONE, 3)).toMatchObject({ result: 0 })
+    expect(await regCode(NEW_PHONE, 2)).toMatchObject({ result: 1, code: 1 })
+    expect(await regCode(SEED_USER.phone, 1)).toMatchObject({ result: 1, code: 1 })
+    expect(await regCode('2380013800', 2)).toMatchObject({ result: 0, msg: '手机号码不正确' })
+    expect(await regCode(NEW_PHONE, 9)).toMatchObject({ result: 0 })
+  })
+
+  it('never puts the code into the reply', async () => {
+    const reply = await regCode(SEED_USER.phone, 1)
+    expect(JSON.stringify(reply)).not.toContain(standinSmsCode())
+  })
+
+  it('is a setting of the stand-in, 123456 by default', () => {
+    expect(standinSmsCode({})).toBe('123456')
+    expect(standinSmsCode({ STANDIN_SMS_CODE: ' 654321 ' })).toBe('654321')
+  })
+
+  it('accepts the code of STANDIN_SMS_CODE', async () => {
+    vi.stubEnv('STANDIN_SMS_CODE', '777777')
+    await regCode(SEED_USER.phone, 1)
+    expect(await call('/appUser/userPhoneLogin', 'phone,code', { phone: SEED_USER.phone, code: '123456' })).toMatchObject({ msg: '验证码错误' })
+    expect(await call('/appUser/userPhoneLogin', 'phone,code', { phone: SEED_USER.phone, code: '777777' })).toMatchObject({ result: 1 })
+  })
+})
+
+describe('login', () => {
+  it('logs the seeded user in by password with the login record', async () => {
+    const reply = await pwdLogin(SEED_USER.phone, SEED_USER.password)
+    expect(reply).toMatchObject({ result: 1, user: { id: 1001, user_type: 1, phone: SEED_USER.phone, chat: 0, agent: 0, shop: 0, im_username: 'cvn_im_1001' } })
+    expect(JSON.stringify(reply)).not.toMatch(/password/)
+  })
+
+  it.each([
+    ['a wrong password', SEED_USER.phone, 'wrong1'],
+    ['an unknown phone', NEW_PHONE, SEED_USER.password],
+    ['no password', SEED_USER.phone, ''],
+  ])('refuses %s', async (_case, phone, password) => {
+    expect(await pwdLogin(phone, password)).toEqual({ result: 0, msg: '手机号或密码错误' })
+  })
+
+  it('refuses a request with a wrong signature', async () => {
+    const body = new URLSearchParams({ phone: SEED_USER.phone, password: SEED_USER.password, fkey: getFkey('phone', 'abcde', now) })
+    const res = await fetch(`${base}/appUser/userPwdLogin`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
+    expect(await res.json()).toEqual({ result: 0, msg: '签名错误' })
+  })
+
+  it('logs in by code once per sent code, within ten minutes', async () => {
+    const login = () => call('/appUser/userPhoneLogin', 'phone,code', { phone: SEED_USER.phone, code: '123456' })
+    expect(await login()).toMatchObject({ result: 0, msg: '请先获取验证码' })
+    await regCode(SEED_USER.phone, 1)
+    expect(await call('/appUser/userPhoneLogin', 'phone,code', { phone: SEED_USER.phone, code: '000000' })).toMatchObject({ msg: '验证码错误' })
+    expect(await login()).toMatchObject({ result: 1, user: { id: 1001 } })
+    expect(await login()).toMatchObject({ result: 0, msg: '请先获取验证码' })
+    await regCode(SEED_USER.phone, 1)
+    now += CODE_TTL_MS + 1
+    expect(await login()).toMatchObject({ result: 0, msg: '验证码已过期' })
+  })
+
+  it('does not take a code sent for another purpose', async () => {
+    await regCode(SEED_USER.phone, 3)
+    expect(await call('/appUser/userPhoneLogin', 'phone,code', { phone: SEED_USER.phone, code: '123456' })).toMatchObject({ msg: '请先获取验证码' })
+  })
+})
+
+describe('password reset', () => {
+  const reset = (password: string, code = '123456') =>
+    call('/appUser/phoneEditpassword', 'phone,password,code', { phone: SEED_USER.phone, password, code })
+
+  it('makes the new password the one that works', async () => {
+    await regCode(SEED_USER.phone, 3)
+    expect(await reset('newpass1')).toMatchObject({ result: 1 })
+    expect(await pwdLogin(SEED_USER.phone, SEED_USER.password)).toMatchObject({ result: 0 })
+    expect(await pwdLogin(SEED_USER.phone, 'newpass1')).toMatchObject({ result: 1 })
+    expect(findUserByPhone(standin.state, SEED_USER.phone)!.password).not.toContain('newpass1')
+  })
+
+  it('refuses a wrong code and a password outside 6 to 20 characters, keeping the old one', async () => {
+    await regCode(SEED_USER.phone, 3)
+    expect(await reset('newpass1', '111111')).toMatchObject({ result: 0, msg: '验证码错误' })
+    expect(await reset('12345')).toMatchObject({ result: 0 })
+    expect(await reset('x'.repeat(21))).toMatchObject({ result: 0 })
+    expect(await pwdLogin(SEED_USER.phone, SEED_USER.password)).toMatchObject({ result: 1 })
+  })
+})
+
+describe('registration', () => {
+  const isCode = (phone: string, code = '123456') => call('/appUser/isCode', 'phone,code,type', { phone, code, type: '2' })
+  const userReg = (values: Record<string, string>) => call('/appUser/userReg', 'code,phone,password', values)
+
+  it('checks the code, creates the account with its profile and lets it log in', async () => {
+    await regCode(NEW_PHONE, 2)
+    expect(await isCode(NEW_PHONE, '000000')).toMatchObject({ result: 0, msg: '验证码错误' })
+    expect(await isCode(NEW_PHONE)).toMatchObject({ result: 1 })
+    const reply = await userReg({
+      code: '123456', phone: NEW_PHONE, password: 'secret12', invite_code: 'INV1',
+      sex: '女', user_img: '/upload/2026/ab.png', username: '小新', birth_date: '2000-02-29', address: '广东省 深圳市',
+    })
+    expect(reply).toMatchObject({ result: 1 })
+    const row = findUserByPhone(standin.state, NEW_PHONE)!
+    expect(row).toMatchObject({ sex: '女', user_img: '/upload/2026/ab.png', username: '小新', address: '广东省 深圳市', invite_code: 'INV1' })
+    expect(row.birth_date).toBe(Date.UTC(2000, 1, 28, 16))
+    expect(row.password).not.toContain('secret12')
+    expect(await pwdLogin(NEW_PHONE, 'secret12')).toMatchObject({ result: 1, user: { id: row.id, im_username: `cvn_im_${row.id}` } })
+  })
+
+  it('creates an account from step 1 alone ("跳过")', async () => {
+    await regCode(NEW_PHONE, 2)
+    expect(await userReg({ code: '123456', phone: NEW_PHONE, password: 'secret12' })).toMatchObject({ result: 1 })
+    expect(findUserByPhone(standin.state, NEW_PHONE)).toMatchObject({ sex: '男', user_img: '' })
+  })
+
+  it('refuses a registered phone, a used code and a bad avatar path', async () => {
+    await regCode(SEED_USER.phone, 2)
+    expect(await isCode(SEED_USER.phone)).toMatchObject({ result: 0, msg: '该手机号已注册' })
+    await regCode(NEW_PHONE, 2)
+    expect(await userReg({ code: '123456', phone: NEW_PHONE, password: 'secret12', user_img: 'javascript:alert(1)' })).toMatchObject({ result: 0 })
+    expect(await userReg({ code: '123456', phone: NEW_PHONE, password: 'secret12' })).toMatchObject({ result: 1 })
+    expect(await userReg({ code: '123456', phone: NEW_PHONE, password: 'secret12' })).toMatchObject({ result: 0, msg: '该手机号已注册' })
+    expect(users(standin.state).rows.filter((u) => u.phone === NEW_PHONE)).toHaveLength(1)
+  })
+})
+
+describe('sign-in through WeChat or QQ', () => {
+  const otherLogin = (id: string, type: string) => call('/appUser/otherLogin', 'third_id,third_type', { third_id: id, third_type: type })
+  const bind = (phone: string, id: string, type: string, extra: Record<string, string> = {}) =>
+    call('/appUser/saveOtherLogin', 'phone,code,third_id,third_type,username,user_img,sex', {
+      phone, code: '123456', third_id: id, third_type: type, username: '微信用户', user_img: 'https://wx.example/a.png', sex: '女', ...extra,
+    })
+
+  it('asks for a binding, binds a new phone as a new account, then signs in by the identity', async () => {
+    expect(await otherLogin('wx_1', '2')).toEqual({ result: 0, msg: NOT_REGISTERED })
+    await regCode(NEW_PHONE, 2)
+    const bound = await bind(NEW_PHONE, 'wx_1', '2')
+    expect(bound).toMatchObject({ result: 1, user: { phone: NEW_PHONE } })
+    expect(findUserByPhone(standin.state, NEW_PHONE)).toMatchObject({ username: '微信用户', sex: '女', user_img: 'https://wx.example/a.png', openid_wx: 'wx_1' })
+    expect(await otherLogin('wx_1', '2')).toMatchObject({ result: 1, user: { id: (bound.user as { id: number }).id } })
+    // the same open id at QQ is another identity
+    expect(await otherLogin('wx_1', '1')).toMatchObject({ result: 0, msg: NOT_REGISTERED })
+  })
+
+  it('binds an identity to an existing account by its phone', async () => {
+    await regCode(SEED_USER.phone, 2)
+    expect(await bind(SEED_USER.phone, 'qq_1', '1')).toMatchObject({ result: 1, user: { id: 1001 } })
+    expect(await otherLogin('qq_1', '1')).toMatchObject({ result: 1, user: { id: 1001 } })
+    expect(findUserByPhone(standin.state, SEED_USER.phone)).toMatchObject({ username: '小薇', sex: '女' })
+  })
+
+  it('refuses a binding without a sent code or with an empty phone', async () => {
+    expect(await bind(NEW_PHONE, 'wx_1', '2')).toMatchObject({ result: 0, msg: '请先获取验证码' })
+    expect(await bind('', 'wx_1', '2')).toMatchObject({ result: 0, msg: '手机号码不正确' })
+  })
+
+  it('refuses to bind a phone already bound to another identity of that service', async () => {
+    await regCode(SEED_USER.phone, 2)
+    await bind(SEED_USER.phone, 'wx_1', '2')
+    await regCode(SEED_USER.phone, 2)
+    expect(await bind(SEED_USER.phone, 'wx_2', '2')).toMatchObject({ result: 0, msg: '该手机号已绑定其他账号' })
+  })
+})
