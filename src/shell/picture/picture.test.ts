@@ -1,17 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { phone, reply, type TestPhone } from '../../../tests/support/testApp'
 import type { Reply } from '../../../tests/support/fakeService'
 import { pageRegistry } from '../../pages'
-import type { PageRegistry } from '../../platform/container'
+import type { PageLoader, PageRegistry } from '../../platform/container'
+import { usePage } from '../../platform/page'
 import { HTTP_ERRORS } from '../../platform/http'
 import { CROP_RESULT_PATH } from '../../platform/native/imageCropper'
-import { pages } from './picture.pages'
+import { request } from '../../script/api'
+import PictureSheet from './PictureSheet.vue'
 import { cropLayout } from './pictureFlow'
 
-// The sheets from this folder's own table; anything else opens as a placeholder.
-const registry: PageRegistry = { resolve: (p) => pages[p], placeholder: pageRegistry.placeholder }
-const REGISTER = 'login/register_headImg'
-const PROFILE = 'personalCenter/personalData_headImg'
+// The two sheet forms: one reports the path at once, one saves it first with the overlay still up.
+const ReportSheet = defineComponent({
+  setup() {
+    const page = usePage()
+    return () => h(PictureSheet, { onUploaded: (url: string) => page.send('register_img', { imgUrl: url }) })
+  },
+})
+const SavingSheet = defineComponent({
+  setup() {
+    const page = usePage()
+    const keep = async (url: string) =>
+      !!(await request(page, { path: '/appUser/updateInfoByUserId', values: { id: '1001', user_img: url }, sign: 'id' }))
+    return () => h(PictureSheet, { keep, onUploaded: () => page.send('info') })
+  },
+})
+const REGISTER = 'test/register_headImg'
+const PROFILE = 'test/personalData_headImg'
+const sheets: Record<string, PageLoader> = {
+  [REGISTER]: async () => ({ default: ReportSheet }),
+  [PROFILE]: async () => ({ default: SavingSheet }),
+}
+const registry: PageRegistry = { resolve: (p) => sheets[p], placeholder: pageRegistry.placeholder }
 
 let t: TestPhone
 let warn: ReturnType<typeof vi.spyOn>
@@ -52,7 +73,7 @@ describe('crop layout', () => {
 })
 
 describe('picture sheets', () => {
-  it('registration: picks, crops and uploads the crop, then sends register_img with the path and closes', async () => {
+  it('picks, crops and uploads the crop, then reports the path and closes', async () => {
     const sheet = await openSheet()
     const events = t.recordEvents('register_img', 'info')
     t.service.hold('/pcfileupload/img')
@@ -169,7 +190,7 @@ describe('picture sheets', () => {
     expect(await Promise.all(sent.map((r) => r.file!.text()))).toEqual(['first-picture', 'second-picture'])
   })
 
-  it('profile: keeps the overlay up while it saves user_img, then sends info; a failed save sends nothing', async () => {
+  it('keeps the overlay up while the screen saves the path, and reports only a kept one', async () => {
     const sheet = await openSheet(PROFILE)
     const events = t.recordEvents('register_img', 'info')
     t.service.on('/pcfileupload/img', reply.ok({ url: '/upload/img/me.png' }))
