@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+import type { Handler } from '../../tests/support/fakeService'
 
 let t: TestPhone
 afterEach(() => t.destroy())
@@ -64,7 +65,7 @@ describe('order_pay', () => {
   it.each([
     ['a failure reply', reply.fail('订单已支付'), '订单已支付'],
     ['a transport error', reply.transportError, '网络连接失败，请检查网络'],
-  ])('closes after %s of the start', async (_case, answer, text) => {
+  ] as [string, Handler, string][])('closes after %s of the start', async (_case, answer, text) => {
     await sheet()
     t.service.on('/appWxpay/wxpay', answer)
     await t.tap('立即支付')

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
 import { findUser } from '../../standin/data/users.ts'
 import { addUserCoupon } from '../../standin/data/coupons.ts'
-import { findOrder, type OrderRecord } from '../../standin/data/orders.ts'
+import { ordersOfUser, type OrderRecord } from '../../standin/data/orders.ts'
 
 const t = e2e()
 // the simulator's toggle sits over the bottom-right corner of the phone
@@ -37,13 +37,15 @@ async function toCheckout(page: Page) {
   return checkout
 }
 
-function newOrder(): OrderRecord {
-  const list = [...Array(20).keys()].map((i) => findOrder(t.standin.state, 1001 + i)).filter((o): o is OrderRecord => !!o)
+/** The one order the road created (the seeded ones are older). */
+function newOrder(since: number): OrderRecord {
+  const list = ordersOfUser(t.standin.state, 1001).filter((o) => o.create_time >= since)
   assert.equal(list.length, 1, 'one order was created')
   return list[0]
 }
 
 test('a direct purchase paid by Alipay, with a shop voucher, ends with the order paid', async () => {
+  const since = Date.now()
   const voucher = giveVoucher()
   const page = await t.open()
   const checkout = await toCheckout(page)
@@ -62,7 +64,7 @@ test('a direct purchase paid by Alipay, with a shop voucher, ends with the order
   assert.deepEqual(await t.windows(), ['root', 'goodsDetails', 'luckyBuy_pay_ok'])
   assert.ok((await page.evaluate(() => window.corvane.sim.sent('alipay', 'pay'))).length === 1)
 
-  const order = newOrder()
+  const order = newOrder(since)
   assert.equal(order.order_status, 1)
   assert.equal(order.pay_type, 'alipay')
   assert.equal(order.end_money, 89)
@@ -72,6 +74,7 @@ test('a direct purchase paid by Alipay, with a shop voucher, ends with the order
 })
 
 test('a direct purchase paid from the balance in the iOS reduced mode ends with the order paid', async () => {
+  const since = Date.now()
   await t.control('version', { ios: 0 })
   const page = await t.open({ device: 'ios' })
   const checkout = await toCheckout(page)
@@ -90,7 +93,7 @@ test('a direct purchase paid from the balance in the iOS reduced mode ends with 
   await t.waitForWindow('luckyBuy_pay_ok')
   assert.deepEqual(await t.windows(), ['root', 'goodsDetails', 'luckyBuy_pay_ok'])
 
-  const order = newOrder()
+  const order = newOrder(since)
   assert.equal(order.order_status, 1)
   assert.equal(order.pay_type, 'balance')
   assert.equal(findUser(t.standin.state, 1001)!.money, 401)

@@ -39,7 +39,7 @@ it('notifies nothing for other codes, answers null for no result, and asks the p
   const answered = pay(client, ORDER)
   const [q] = t.sim.pending('alipay.pay')
   expect(q.detail).toContain('CVA1')
-  expect(q.choices.map((c) => c.label)).toContain('9000 支付成功')
+  expect(q.choices[0]).toEqual({ label: '9000 支付成功', value: '9000' })
   expect(q.choices.at(-1)).toEqual({ label: '无结果', value: null })
   t.service.on('/appAlipay/notify', reply.ok())
   t.sim.answer(q.id, '9000')

@@ -1,18 +1,20 @@
 import type { App } from '../container'
 
-/** Alipay's result codes and their fixed messages; 9000 is paid. */
-export const ALIPAY_RESULTS: Record<string, string> = {
-  '9000': '支付成功',
-  '4000': '系统异常',
-  '4001': '数据格式不正确',
-  '4003': '该用户绑定的支付宝账户被冻结或不允许支付',
-  '4004': '该用户已解除绑定',
-  '4005': '绑定失败或没有绑定',
-  '4006': '订单支付失败',
-  '4010': '重新绑定账户',
-  '6000': '支付服务正在进行升级操作',
-  '6001': '用户中途取消支付操作',
-}
+/** Alipay's result codes and their fixed messages, paid first; 9000 is paid. */
+export const ALIPAY_RESULT_LIST: readonly [code: string, text: string][] = [
+  ['9000', '支付成功'],
+  ['4000', '系统异常'],
+  ['4001', '数据格式不正确'],
+  ['4003', '该用户绑定的支付宝账户被冻结或不允许支付'],
+  ['4004', '该用户已解除绑定'],
+  ['4005', '绑定失败或没有绑定'],
+  ['4006', '订单支付失败'],
+  ['4010', '重新绑定账户'],
+  ['6000', '支付服务正在进行升级操作'],
+  ['6001', '用户中途取消支付操作'],
+]
+
+export const ALIPAY_RESULTS: Readonly<Record<string, string>> = Object.fromEntries(ALIPAY_RESULT_LIST)
 
 export const ALIPAY_PAID = '9000'
 
@@ -60,7 +62,7 @@ export class AlipayClient {
     const order = readOrderText(orderInfo)
     this.app.sim.record('alipay', 'pay', { orderInfo })
     const choices = [
-      ...Object.entries(ALIPAY_RESULTS).map(([code, text]) => ({ label: `${code} ${text}`, value: code as string | null })),
+      ...ALIPAY_RESULT_LIST.map(([code, text]) => ({ label: `${code} ${text}`, value: code as string | null })),
       { label: '无结果', value: null },
     ]
     const detail = order ? { out_trade_no: order.outTradeNo, total_amount: order.totalAmount, subject: order.subject } : orderInfo
