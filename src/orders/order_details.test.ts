@@ -174,9 +174,9 @@ describe('order_details actions', () => {
   it('opens the payment sheet with the amount as text, the refund form after 500 ms, the logistics and review windows', async () => {
     await open(reply.ok({ order: order(2, { end_money: 264.5 }) }))
     await t.tap('申请退款')
-    expect(t.windowNames()).toEqual(['order_nav', 'order_details'])
+    expect(t.app.windows.find('refund_nav')).toMatchObject({ shown: false, path: 'orders/refund_nav', params: { order_id: 13, orders_goods_id: '' } })
     await t.advance(500)
-    expect(t.app.windows.find('refund_nav')).toMatchObject({ path: 'orders/refund_nav', params: { order_id: 13, orders_goods_id: '' } })
+    expect(t.app.windows.find('refund_nav')?.shown).toBe(true)
     t.app.windows.closeWin(null, 'refund_nav')
     await t.tap('查看物流')
     expect(t.app.windows.find('order_logistics')?.params).toMatchObject({ no: 'SF1013', code: 'shunfeng', time: String(CREATED + 24 * H), type: 1 })
@@ -211,7 +211,7 @@ describe('order_logistics', () => {
     return t.win('order_logistics')
   }
   const trace = () =>
-    Array.from(t.win('order_logistics').querySelectorAll<HTMLElement>('[data-trace-row]')).map((r) => [r.textContent!.replace(/\s+/g, ' ').trim(), r.classList.contains('lg-row-on')])
+    Array.from(t.win('order_logistics').querySelectorAll<HTMLElement>('[data-trace-row]')).map((r) => [Array.from(r.querySelectorAll('p')).map((p) => p.textContent).join(' '), r.classList.contains('lg-row-on')])
 
   it('asks for the trace signed over code and number and lists it, newest highlighted, then the shipping row in UTC+8', async () => {
     const w = await logistics(reply.ok({ resp: TRACE }))

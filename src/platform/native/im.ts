@@ -56,9 +56,11 @@ export class ImClient {
     app.sim.setFacet('im', facet)
   }
 
+  /** Starts with the application key of the app configuration (never recorded). */
   init(cb?: Cb) {
-    this.app.sim.record('im', 'init', {})
-    if (cb) queueMicrotask(() => cb({ status: 'success' }))
+    const appKey = this.app.config?.clients.ImClient?.appKey
+    this.app.sim.record('im', 'init', { configured: !!appKey })
+    if (cb) queueMicrotask(() => (appKey ? cb({ status: 'success' }) : cb({ status: 'error' }, { code: 34001, msg: 'no appKey' })))
   }
 
   /** One receive listener: a new registration replaces the old one. */
