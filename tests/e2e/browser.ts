@@ -188,6 +188,11 @@ export async function serveApp(dir: string, port = 0): Promise<Running & { url: 
       res.writeHead(400).end()
       return
     }
+    if (path === '/__store.txt') {
+      // an empty page of the app's origin, where a test writes the store before the app starts
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 0 }).end()
+      return
+    }
     let file = normalize(join(root, path))
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end()
