@@ -1,5 +1,6 @@
 // What a service module of the stand-in sees: the parsed request, the shared state, and reply helpers.
 
+import { timingSafeEqual } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { DeploymentSettings } from '../config/settings.mjs'
 import type { StandinState } from './seed.ts'
@@ -70,4 +71,11 @@ export function statusOf(result: RouteResult): { status: number; body: Json } {
 export function text(values: Record<string, string>, name: string): string | undefined {
   const value = values[name]?.trim()
   return value ? value : undefined
+}
+
+/** Compares a secret or signature a request brought in constant time. */
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
 }

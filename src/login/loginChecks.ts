@@ -16,13 +16,18 @@ export function passwordLoginError(phone: string, password: string) {
   ])
 }
 
-/** The SMS login of the login window. */
-export function smsLoginError(phone: string, code: string) {
-  return first([
+/** The phone and code of a form that sends both: the SMS login, the reset and registration. */
+function phoneCodeChecks(phone: string, code: string): Check[] {
+  return [
     [!phone, '请输入手机号码'],
     [!code, '请输入验证码'],
     [!regPhone.test(phone), '输入的手机号不正确'],
-  ])
+  ]
+}
+
+/** The SMS login of the login window. */
+export function smsLoginError(phone: string, code: string) {
+  return first(phoneCodeChecks(phone, code))
 }
 
 /** Before a code request of the login window, the reset window and registration. */
@@ -48,13 +53,7 @@ export function passwordLengthError(password: string) {
 /** The reset: the confirmation is asked for before the lengths are checked. */
 export function resetError(phone: string, code: string, password: string, confirm: string) {
   return (
-    first([
-      [!phone, '请输入手机号码'],
-      [!code, '请输入验证码'],
-      [!regPhone.test(phone), '输入的手机号不正确'],
-      [!password, '请输入密码'],
-      [!confirm, '请输入确认密码'],
-    ]) ??
+    first([...phoneCodeChecks(phone, code), [!password, '请输入密码'], [!confirm, '请输入确认密码']]) ??
     passwordLengthError(password) ??
     first([[password !== confirm, '密码不一致']])
   )
@@ -63,12 +62,7 @@ export function resetError(phone: string, code: string, password: string, confir
 /** Registration step 1: the lengths come before the confirmation. */
 export function registerError(phone: string, code: string, password: string, confirm: string) {
   return (
-    first([
-      [!phone, '请输入手机号码'],
-      [!code, '请输入验证码'],
-      [!regPhone.test(phone), '输入的手机号不正确'],
-      [!password, '请输入密码'],
-    ]) ??
+    first([...phoneCodeChecks(phone, code), [!password, '请输入密码']]) ??
     passwordLengthError(password) ??
     first([
       [!confirm, '请输入确认密码'],

@@ -1,9 +1,6 @@
 import type { Page } from '../platform/page'
 import { request, type Reply } from '../script/api'
 import { saveLogin } from '../script/loginStore'
-import { createSlideGate } from './slideGate'
-
-export { createSlideGate }
 
 /** `SmsPurpose`, the `zt` of a code request. */
 export const SMS_LOGIN = 1

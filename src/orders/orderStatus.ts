@@ -155,6 +155,11 @@ export function shown(value: unknown, fallback = ''): string {
   return value === undefined || value === null || value === '' ? fallback : String(value)
 }
 
+/** The shop a customer-service chat about the order goes to. */
+export function shopOf(order: Pick<OrderRecord, 'shop_id' | 'shop_user_id' | 'shop_name'>) {
+  return { shopId: shown(order.shop_id), shopUserId: shown(order.shop_user_id), shopName: shown(order.shop_name) }
+}
+
 /** The list's summary: the number of lines (not of pieces), the total and the freight, as they came. */
 export function summaryText(order: OrderRecord): string {
   return `共${linesOf(order).length}件商品 合计：￥${shown(order.end_money)} (含运费：${shown(order.deliver_money)})`

@@ -1,4 +1,5 @@
 import { markRaw, type Component } from 'vue'
+import type { DeploymentSettings } from '../../config/settings.mjs'
 import { realClock, type Clock } from './clock'
 import { createDevice, type DeviceState } from './device'
 import { Deferred, EventBus } from './events'
@@ -12,14 +13,7 @@ import { WindowManager } from './windows'
 import { loadAppConfig, type AppConfig } from './appConfig'
 
 /** Deployment settings; never logged or shown. */
-export interface Settings {
-  serviceUrl: string
-  projectKey: string
-  imUrl: string
-  imAppKey: string
-  imAppSecret: string
-  videoPassword: string
-  siteUrl: string
+export interface Settings extends DeploymentSettings {
   [key: string]: string
 }
 

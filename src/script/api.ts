@@ -26,8 +26,8 @@ export interface RawResult { reply: Reply | null; error: HttpError | null }
 
 const latestSeq = new WeakMap<object, Map<string, number>>()
 
-/** Shows the overlay; the returned hide also runs if the page goes before its reply. */
-function overlayFor(page: Page): () => void {
+/** Shows the modal progress overlay; the returned hide runs once, also when the page goes first. */
+export function holdOverlay(page: Page): () => void {
   let up = true
   const hide = () => {
     if (!up) return
@@ -57,7 +57,7 @@ export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => 
     seq = (m.get(o.latest) ?? 0) + 1
     m.set(o.latest, seq)
   }
-  const hide = o.overlay ? overlayFor(page) : undefined
+  const hide = o.overlay ? holdOverlay(page) : undefined
   page.http(
     {
       url: page.settings.serviceUrl + o.path,
@@ -111,7 +111,7 @@ export interface UploadOptions {
 export function uploadPicture(page: Page, localPath: string, o: UploadOptions = {}): Promise<string | null> {
   const overlay = o.overlay ?? true
   return new Promise((resolve) => {
-    const hide = overlay ? overlayFor(page) : undefined
+    const hide = overlay ? holdOverlay(page) : undefined
     page.http(
       {
         url: page.settings.serviceUrl + (o.path ?? '/pcfileupload/img'),

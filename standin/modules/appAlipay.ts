@@ -5,21 +5,16 @@
 // Alipay's service POSTs trade_status TRADE_SUCCESS with the same out_trade_no, total_amount and
 // passback_params to notify_url (/appAlipay/notify); only then is the order paid.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { fail, ok, text, type Routes } from '../route.ts'
-import { findUser } from '../data/users.ts'
-import { completePayment, findPayment, payableOrders, startPayment, totalFen, type OrderRecord } from '../data/orders.ts'
+import { createHmac, randomBytes } from 'node:crypto'
+import { fail, ok, sameText, text, type Routes } from '../route.ts'
+import { completePayment, findPayment } from '../data/orders.ts'
+import { startOrderPayment, subjectOf } from '../payments.ts'
 
 // the stand-in's stand-in for the merchant's RSA key: the order text is signed, nothing checks it
 const signingKey = randomBytes(32)
 
 export function amountText(fenAmount: number): string {
   return `${Math.floor(fenAmount / 100)}.${String(fenAmount % 100).padStart(2, '0')}`
-}
-
-export function subjectOf(list: OrderRecord[]): string {
-  const first = list[0]?.list[0]?.goods_name ?? ''
-  return list.length > 1 || (list[0]?.list.length ?? 0) > 1 ? `${first}等` : first
 }
 
 /** The address the service itself was reached at, for the notify. */
@@ -31,34 +26,16 @@ function utc8(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
 export const routes: Routes = {
   '/appAlipay/alipay': {
     sign: 'user_id,id,type',
     handle(req, state) {
-      const user = findUser(state, req.values.user_id)
-      if (!user) return fail('用户不存在')
-      const list = payableOrders(state, user.id, req.values.type, req.values.id)
-      if (typeof list === 'string') return fail(list)
-      const total = totalFen(list)
-      const payment = startPayment(state, {
-        method: 'alipay',
-        user_id: user.id,
-        type: Number(req.values.type),
-        target: String(req.values.id),
-        order_ids: list.map((o) => o.id),
-        total_fen: total,
-        nonce: randomBytes(16).toString('hex'),
-        create_time: req.now,
-      })
+      const started = startOrderPayment(req, state, 'alipay', randomBytes(16).toString('hex'))
+      if (typeof started === 'string') return fail(started)
+      const { list, payment } = started
       const biz = {
         out_trade_no: payment.out_trade_no,
-        total_amount: amountText(total),
+        total_amount: amountText(payment.total_fen),
         subject: subjectOf(list),
         product_code: 'QUICK_MSECURITY_PAY',
         timeout_express: '30m',

@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { findSpec } from '../data/catalog.ts'
 import { findUserCoupon } from '../data/coupons.ts'
 import { findOrder, ordersOfUser, type OrderRecord } from '../data/orders.ts'
 import { courierTrace } from './appExpress.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
 const H = 3_600_000
 let now = Date.UTC(2026, 11, 28, 2, 0)
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ settings, now: () => now, iosVersion: 1 })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
+const standin = useStandin({ now: () => now, iosVersion: 1 })
 beforeEach(() => {
-  standin.state.reset()
   now = Date.UTC(2026, 11, 28, 2, 0)
 })
 
-async function call(path: string, sign: string | null, values: Record<string, string>) {
-  const body = new URLSearchParams(sign === null ? values : { ...values, fkey: getFkey(sign, 'abcde', now) })
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return (await res.json()) as Record<string, unknown>
-}
+const call = (path: string, sign: string | null, values: Record<string, string>) => standin.post(path, values, sign ?? undefined)
 
 const state = () => standin.state
 const seeded = (status: number) => ordersOfUser(state(), 1001, status)[0]

@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { findUserByPhone, SEED_USER, users } from '../data/users.ts'
 import { CODE_TTL_MS, NOT_REGISTERED, standinSmsCode } from './appUser.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
 let now = Date.UTC(2026, 11, 28, 2, 0)
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ settings, now: () => now, iosVersion: 1 })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
+const standin = useStandin({ now: () => now, iosVersion: 1 })
 beforeEach(() => {
-  standin.state.reset()
   now = Date.UTC(2026, 11, 28, 2, 0)
 })
 afterEach(() => vi.unstubAllEnvs())
 
 /** A request signed over `sign`; values in order. */
-async function call(path: string, sign: string, values: Record<string, string>) {
-  const body = new URLSearchParams({ ...values, fkey: getFkey(sign, 'abcde', now) })
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return (await res.json()) as Record<string, unknown>
-}
+const call = (path: string, sign: string, values: Record<string, string>) => standin.post(path, values, sign)
 
 const regCode = (phone: string, zt: number) => call('/appUser/regCode', 'phone,zt', { phone, zt: String(zt) })
 const pwdLogin = (phone: string, password: string) => call('/appUser/userPwdLogin', 'phone,password', { phone, password })
@@ -77,9 +62,8 @@ describe('login', () => {
   })
 
   it('refuses a request with a wrong signature', async () => {
-    const body = new URLSearchParams({ phone: SEED_USER.phone, password: SEED_USER.password, fkey: getFkey('phone', 'abcde', now) })
-    const res = await fetch(`${base}/appUser/userPwdLogin`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-    expect(await res.json()).toEqual({ result: 0, msg: '签名错误' })
+    const reply = await call('/appUser/userPwdLogin', 'phone', { phone: SEED_USER.phone, password: SEED_USER.password })
+    expect(reply).toEqual({ result: 0, msg: '签名错误' })
   })
 
   it('logs in by code once per sent code, within ten minutes', async () => {

@@ -15,6 +15,7 @@ import {
   sentCodes,
   type UserRow,
 } from '../data/users.ts'
+import { dateUtc8 } from '../dates.ts'
 
 /** The SMS code the stand-in accepts for any phone: STANDIN_SMS_CODE, default 123456. */
 export function standinSmsCode(env: Record<string, string | undefined> = process.env): string {
@@ -56,17 +57,6 @@ function passwordError(password: string | undefined): string | undefined {
 
 function loggedIn(u: UserRow, msg = '登录成功'): Json {
   return ok({ msg, user: loginRecord(u) })
-}
-
-/** A YYYY-MM-DD text as the time of that midnight in UTC+8; undefined for no real day. */
-function dayUtc8(value: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return undefined
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const ms = Date.UTC(y, mo - 1, d)
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
-  return ms - 8 * 3600_000
 }
 
 /** An uploaded picture's server path. */
@@ -165,7 +155,7 @@ export const routes: Routes = {
       const username = text(v, 'username')
       if (username !== undefined && username.length > 20) return fail('昵称过长')
       const birth = text(v, 'birth_date')
-      const birthMs = birth === undefined ? undefined : dayUtc8(birth)
+      const birthMs = birth === undefined ? undefined : dateUtc8(birth)
       if (birth !== undefined && birthMs === undefined) return fail('日期格式错误')
       const address = text(v, 'address')
       if (address !== undefined && address.length > 60) return fail('地址过长')

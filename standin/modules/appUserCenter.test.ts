@@ -1,28 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { checkSecret, findUser, opinions, SEED_USER } from '../data/users.ts'
-import { dateUtc8 } from './appUserCenter.ts'
+import { dateUtc8 } from '../dates.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
 const NOW = Date.UTC(2026, 11, 28, 2)
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ settings, now: () => NOW, iosVersion: 1 })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
-
-async function post(path: string, values: Record<string, string>, sign: string) {
-  const body = new URLSearchParams({ ...values, fkey: getFkey(sign, 'abcde', NOW) })
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return (await res.json()) as Record<string, any>
-}
+const standin = useStandin({ now: () => NOW, iosVersion: 1 })
+const { post } = standin
 const core = (id = '1001') => post('/appUser/userCore', { id }, 'id')
 const update = (values: Record<string, string>) => post('/appUser/updateInfoByUserId', { id: '1001', ...values }, 'id')
 
@@ -105,7 +89,7 @@ describe('password change', () => {
 
 describe('labels and feedback', () => {
   it('lists the labels by GET without a signature', async () => {
-    const reply = await (await fetch(`${base}/appUser/usersLabel`)).json()
+    const reply = await (await fetch(`${standin.base}/appUser/usersLabel`)).json()
     expect(reply.result).toBe(1)
     expect(reply.list.length).toBeGreaterThan(5)
     expect(reply.list[0]).toEqual({ id: 1, label_name: '温柔' })

@@ -2,22 +2,10 @@
 
 import { fail, ok, text, type Json, type Routes } from '../route.ts'
 import { checkSecret, findUser, hashSecret, opinions, type UserRow } from '../data/users.ts'
+import { dateUtc8 } from '../dates.ts'
 
 /** The labels a user picks from, in the order the chooser shows them. */
 export const USER_LABELS = ['温柔', '爱笑', '运动', '旅行', '美食', '音乐', '电影', '摄影', '阅读', '宅']
-
-const DAY_UTC8 = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** A YYYY-MM-DD text as the time value of that midnight in UTC+8; undefined for no real date. */
-export function dateUtc8(value: string): number | undefined {
-  const m = DAY_UTC8.exec(value)
-  if (!m) return undefined
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const ms = Date.UTC(y, mo - 1, d)
-  const back = new Date(ms)
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
-  return ms - 8 * 3600_000
-}
 
 /** What others may read of a user: never the secrets, the phone or the open ids. */
 export function publicRecord(u: UserRow): Json {

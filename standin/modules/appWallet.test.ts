@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { findUser } from '../data/users.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
 const NOW = Date.UTC(2026, 11, 28, 2)
-let standin: Standin
-let base: string
+const standin = useStandin({ now: () => NOW, iosVersion: 1 })
 
-beforeAll(async () => {
-  standin = createStandin({ settings, now: () => NOW, iosVersion: 1 })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
-
-async function myWallet(user_id: string, sign = 'user_id') {
-  const body = new URLSearchParams({ user_id, fkey: getFkey(sign, 'abcde', NOW) })
-  const res = await fetch(`${base}/appWallet/myWallet`, { method: 'POST', body })
-  return (await res.json()) as Record<string, any>
-}
+const myWallet = (user_id: string, sign = 'user_id') => standin.post('/appWallet/myWallet', { user_id }, sign)
 
 it('answers the three balances and only whether a payment password is set', async () => {
   expect(await myWallet('1001')).toEqual({

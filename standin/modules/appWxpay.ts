@@ -9,10 +9,9 @@
 
 import { randomBytes } from 'node:crypto'
 import { md5Hex } from '../../src/script/digest.ts'
-import { fail, ok, text, type Routes } from '../route.ts'
-import { findUser } from '../data/users.ts'
-import { completePayment, findPayment, payableOrders, startPayment, totalFen } from '../data/orders.ts'
-import { sameText, subjectOf } from './appAlipay.ts'
+import { fail, ok, sameText, text, type Routes } from '../route.ts'
+import { completePayment, findPayment } from '../data/orders.ts'
+import { startOrderPayment, subjectOf } from '../payments.ts'
 
 /** The merchant: STANDIN_WXPAY_MCH_ID and STANDIN_WXPAY_KEY, else a key made up for this run. */
 export const merchant = {
@@ -33,27 +32,15 @@ export const routes: Routes = {
   '/appWxpay/wxpay': {
     sign: 'user_id,id,type',
     handle(req, state) {
-      const user = findUser(state, req.values.user_id)
-      if (!user) return fail('用户不存在')
-      const list = payableOrders(state, user.id, req.values.type, req.values.id)
-      if (typeof list === 'string') return fail(list)
-      const total = totalFen(list)
-      const payment = startPayment(state, {
-        method: 'wxpay',
-        user_id: user.id,
-        type: Number(req.values.type),
-        target: String(req.values.id),
-        order_ids: list.map((o) => o.id),
-        total_fen: total,
-        nonce: '',
-        create_time: req.now,
-      })
+      const started = startOrderPayment(req, state, 'wxpay', '')
+      if (typeof started === 'string') return fail(started)
+      const { list, payment } = started
       return ok({
         mchId: merchant.mchId,
         partnerKey: merchant.key,
         notifyUrl: '/appWxpay/notify',
         body: `Corvane-${subjectOf(list)}`,
-        totalFee: total,
+        totalFee: payment.total_fen,
         tradeNo: payment.out_trade_no,
         attach: `${payment.type}:${payment.target}`,
       })

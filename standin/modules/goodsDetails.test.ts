@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
+import { describe, expect, it } from 'vitest'
 import { catalog, couponsOf, findGoods, reviewsOf, specsOf } from '../data/catalog.ts'
 import { cartRows } from '../data/cart.ts'
 import { takenCoupons } from '../data/coupons.ts'
 import { browsedGoods, favoriteGoods } from '../data/userShop.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { useStandin, type Json } from '../testing.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ settings })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
-
-type Json = Record<string, any>
+const standin = useStandin()
+const { post } = standin
 const USER = 1001
-
-async function post(path: string, values: Record<string, string | number> = {}, sign?: string): Promise<Json> {
-  const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]))
-  if (sign !== undefined) body.append('fkey', getFkey(sign, settings.projectKey, Date.now()))
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return res.json()
-}
-
 const state = () => standin.state
 
 describe('goods details', () => {
@@ -168,7 +148,7 @@ describe('adding to the cart', () => {
     expect(await add({ user_id: USER, goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 2 })).toMatchObject({ result: 1 })
     await add({ user_id: USER, goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 3 })
     expect(cartRows(state(), USER)).toEqual([expect.objectContaining({ goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 5 })])
-    const res = await fetch(`${base}/__test/cart?user_id=${USER}`)
+    const res = await fetch(`${standin.base}/__test/cart?user_id=${USER}`)
     expect((await res.json()).list).toHaveLength(1)
   })
 

@@ -1,20 +1,14 @@
 // The IM service's server request for a user's token, signed in the "RC-*" headers.
 
-import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { rcSignature } from '../../src/script/fkey.ts'
-import { text, withStatus, type Routes } from '../route.ts'
+import { sameText, text, withStatus, type Routes } from '../route.ts'
 
 const TIMESTAMP_WINDOW_MS = 10 * 60_000
 
 function header(headers: Record<string, string | string[] | undefined>, name: string): string {
   const value = headers[name.toLowerCase()]
   return (Array.isArray(value) ? value[0] : value ?? '').trim()
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 export const routes: Routes = {

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
+import { describe, expect, it } from 'vitest'
 import { catalog, findGoods, specsOf } from '../data/catalog.ts'
 import { addFavorite, BROWSE_LIMIT, recordBrowse, removeFavorite } from '../data/userShop.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { useStandin, type Json } from '../testing.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  // the seed's times follow the real clock, and so does this stand-in
-  standin = createStandin({ settings })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
-
-type Json = Record<string, any>
-
-async function post(path: string, values: Record<string, string | number> = {}, sign?: string): Promise<Json> {
-  const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]))
-  if (sign !== undefined) body.append('fkey', getFkey(sign, settings.projectKey, Date.now()))
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return res.json()
-}
+// the seed's times follow the real clock, and so does this stand-in
+const standin = useStandin()
+const { post } = standin
 
 const names = (rows: Json[]) => rows.map((r) => r.id)
 
@@ -86,7 +67,7 @@ describe('lucky buy, banners, categories', () => {
     const drawn = await post('/appGroups/getGroupsList', { data_flag: 5, shop_id: 1 })
     expect(drawn.groupslist.every((g: Json) => g.prize_no && g.shop_id === 1)).toBe(true)
     expect((await post('/appGroups/getGroupsList', { data_flag: 3 })).result).toBe(0)
-    const winners = await (await fetch(`${base}/appGroups/topGroupsResult`)).json()
+    const winners = await (await fetch(`${standin.base}/appGroups/topGroupsResult`)).json()
     expect(winners.list[0]).toEqual({ user_img: expect.any(String), username: expect.any(String), group_money: expect.any(Number), diamond_money: expect.any(Number) })
   })
 
@@ -102,7 +83,7 @@ describe('lucky buy, banners, categories', () => {
   it('serves the catalogue pictures', async () => {
     const g = catalog(standin.state).goods[0]
     const pictures = [g.goods_thumb, ...g.goods_img.split(','), ...g.goods_desc.split(','), g.specs_img, '/res/avatar/1001.png']
-    for (const p of pictures) expect((await fetch(base + p)).status, p).toBe(200)
+    for (const p of pictures) expect((await fetch(standin.base + p)).status, p).toBe(200)
   })
 })
 

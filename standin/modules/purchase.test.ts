@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { readSettings } from '../../config/settings.mjs'
-import { getFkey } from '../../src/script/fkey.ts'
-import { createStandin, type Standin } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing.ts'
 import { findUser } from '../data/users.ts'
 import { findSpec } from '../data/catalog.ts'
 import { addUserCoupon, findUserCoupon } from '../data/coupons.ts'
@@ -11,24 +9,9 @@ import { userAddresses } from '../data/addresses.ts'
 import { merchant, wxpaySign } from './appWxpay.ts'
 import { vouchersReach } from './appOrder.ts'
 
-const settings = { ...readSettings({}), projectKey: 'abcde' }
 const NOW = Date.UTC(2026, 11, 28, 2, 0)
-let standin: Standin
-let base: string
-
-beforeAll(async () => {
-  standin = createStandin({ settings, now: () => NOW, iosVersion: 1 })
-  base = `http://127.0.0.1:${await standin.listen(0)}`
-})
-afterAll(() => standin.close())
-beforeEach(() => standin.state.reset())
-
-async function post(path: string, values: Record<string, unknown>, sign?: string) {
-  const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
-  if (sign !== undefined) body.append('fkey', getFkey(sign, settings.projectKey, NOW))
-  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
-  return (await res.json()) as Record<string, unknown>
-}
+const standin = useStandin({ now: () => NOW, iosVersion: 1 })
+const { post } = standin
 
 const state = () => standin.state
 // goods 102: 纯棉宽松T恤, shop 1, freight 6, spec 4 白色 49.9 (VIP 44.91), stock 100
@@ -130,7 +113,7 @@ describe('payments', () => {
     const r = await post('/appAlipay/alipay', { user_id: '1001', id: String(id), type: '1' }, 'user_id,id,type')
     const text = new URLSearchParams(String(r.payOrder))
     expect(text.get('method')).toBe('alipay.trade.app.pay')
-    expect(text.get('notify_url')).toBe(`${base}/appAlipay/notify`)
+    expect(text.get('notify_url')).toBe(`${standin.base}/appAlipay/notify`)
     const biz = JSON.parse(text.get('biz_content')!)
     expect(biz).toMatchObject({ total_amount: '105.80', subject: '纯棉宽松T恤 百搭基础款' })
     const notify = { out_trade_no: biz.out_trade_no, trade_status: 'TRADE_SUCCESS', total_amount: '105.80', passback_params: biz.passback_params }

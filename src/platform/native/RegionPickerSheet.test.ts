@@ -55,7 +55,7 @@ describe('RegionPickerSheet', () => {
   it('cancels on 取消 or a tap outside, and answers once', async () => {
     const { container, emitted } = render(RegionPickerSheet, { props: { levels: 3, data } })
     await fireEvent.click(screen.getByText('取消'))
-    await fireEvent.click(container.querySelector('[data-testid="region-mask"]')!)
+    await fireEvent.click(container.querySelector('[data-picker-mask]')!)
     await fireEvent.click(screen.getByText('确定'))
     const events = await confirmed(emitted)
     expect(events.cancel).toHaveLength(1)

@@ -58,15 +58,12 @@ export class RegionPickerClient {
     const Sheet: Component = {
       name: 'RegionPickerNative',
       setup: () => () =>
-        // the transform keeps the sheet's fixed layout inside the phone's window
-        h('div', { style: { position: 'absolute', inset: '0', transform: 'translateZ(0)' } }, [
-          h(RegionPickerSheet, {
-            levels,
-            data,
-            onOk: (names: string[]) => answer({ status: 'ok', names }),
-            onCancel: () => answer({ status: 'cancel', names: [] }),
-          }),
-        ]),
+        h(RegionPickerSheet, {
+          levels,
+          data,
+          onOk: (names: string[]) => answer({ status: 'ok', names }),
+          onCancel: () => answer({ status: 'cancel', names: [] }),
+        }),
     }
     this.view = host.addNativeView('regionPicker', Sheet, {})
   }

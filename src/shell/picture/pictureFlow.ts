@@ -1,4 +1,3 @@
-import type { Page } from '../../platform/page'
 import type { GetPictureOptions, PictureSource } from '../../platform/native/picturePicker'
 import type { Rect } from '../../platform/windows'
 
@@ -29,17 +28,4 @@ export function cropLayout(W: number, H: number, halfHeight = false): CropLayout
 /** One picture as a JPEG at full quality, pictures only, as a local path. */
 export function pickOptions(sourceType: PictureSource): GetPictureOptions {
   return { sourceType, encodingType: 'jpg', mediaValue: 'pic', destinationType: 'url', quality: 100 }
-}
-
-/** Shows the modal overlay; the returned hide runs once, also when the page goes first. */
-export function holdOverlay(page: Page): () => void {
-  let up = true
-  const hide = () => {
-    if (!up) return
-    up = false
-    page.hideProgress()
-  }
-  page.showProgress()
-  page.onDispose(hide)
-  return hide
 }

@@ -1,0 +1,51 @@
+// For the stand-in's own tests: one stand-in on a free port per test file, its data reset before
+// each test, and form POSTs to it signed as the client signs them.
+
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { readSettings } from '../config/settings.mjs'
+import { getFkey } from '../src/script/fkey.ts'
+import { createStandin, type Standin, type StandinOptions } from './server.ts'
+import type { StandinState } from './seed.ts'
+
+/** The default settings with a signing key of the tests' own. */
+export const testSettings = { ...readSettings({}), projectKey: 'abcde' }
+
+export type Json = Record<string, any>
+
+export interface TestStandin {
+  /** http://127.0.0.1:port, once started */
+  readonly base: string
+  readonly state: StandinState
+  /**
+   * A form POST with the values in order (a value that is not text goes as JSON text), signed
+   * over `sign` for the stand-in's "now" when given.
+   */
+  post(path: string, values?: Record<string, unknown>, sign?: string): Promise<Json>
+}
+
+/** Starts the file's stand-in (the test settings and the real clock unless told otherwise). */
+export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
+  const settings = options.settings ?? testSettings
+  const now = options.now ?? Date.now
+  let standin: Standin
+  let base = ''
+  beforeAll(async () => {
+    standin = createStandin({ ...options, settings })
+    base = `http://127.0.0.1:${await standin.listen(0)}`
+  })
+  afterAll(() => standin.close())
+  beforeEach(() => standin.state.reset())
+
+  async function post(path: string, values: Record<string, unknown> = {}, sign?: string): Promise<Json> {
+    const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
+    if (sign !== undefined) body.append('fkey', getFkey(sign, settings.projectKey, now()))
+    const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
+    return (await res.json()) as Json
+  }
+
+  return {
+    get base() { return base },
+    get state() { return standin.state },
+    post,
+  }
+}
