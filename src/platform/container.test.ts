@@ -177,7 +177,7 @@ describe('frames and groups', () => {
     expect(t.has('加载中…')).toBe(false)
   })
 
-  it('loads a group member when first shown, keeps it running hidden, and reloads all on rebuild', async () => {
+  it('loads a group member when first shown, keeps it running hidden, moves members alone, and reloads all on rebuild', async () => {
     make()
     await t.open('a', {}, 'w1')
     const open = () =>
@@ -190,6 +190,14 @@ describe('frames and groups', () => {
     await t.advance(2000)
     expect(t.has('G1:{}')).toBe(false)
     expect(t.frame('g1').textContent).toContain('ticks-G1:2')
+    t.app.windows.openFrame(scope('w1'), { name: 'f1', url: 'sub/f' })
+    t.app.windows.sendFrameToBack('g2')
+    expect(t.app.windows.find('w1')!.layers.map((l) => l.name)).toEqual(['g2', 'g1', 'f1'])
+    expect(t.app.windows.currentFrameName(scope('w1'))).toBe('f1')
+    t.app.windows.closeFrame(null, 'f1')
+    expect(t.app.windows.currentFrameName(scope('w1'))).toBe('g2')
+    t.app.windows.setFrameGroupIndex('group', 0)
+    expect(t.app.windows.currentFrameName(scope('w1'))).toBe('g1')
     const g2 = scope('g2')
     open()
     await t.ready('g1')

@@ -72,11 +72,21 @@ export interface GroupMember {
 }
 
 export interface GroupEntry {
-  kind: 'group'
   name: string
   rect: Rect
   index: number
   members: GroupMember[]
+}
+
+/** One member of a frame group: each member lies in its window's layer stack on its own. */
+export interface MemberLayer {
+  kind: 'member'
+  name: string
+  group: GroupEntry
+  member: GroupMember
+  /** the group's rectangle */
+  rect: Rect
+  key: number
 }
 
 /** A native view (player, cropper, input bar) laid in a window's layer stack. */
@@ -89,7 +99,7 @@ export interface NativeLayer {
   key: number
 }
 
-export type Layer = FrameEntry | GroupEntry | NativeLayer
+export type Layer = FrameEntry | MemberLayer | NativeLayer
 
 export interface WinEntry {
   name: string
@@ -103,6 +113,7 @@ export interface WinEntry {
   key: number
   scope: PageScope
   layers: Layer[]
+  groups: GroupEntry[]
 }
 
 export interface WindowRecord {
@@ -173,6 +184,7 @@ export class WindowManager {
       existing.key = this.seq++
       existing.scope = new PageScope(this.clock, 'win', o.name, '', path, params)
       existing.layers.splice(0)
+      existing.groups.splice(0)
       this.stack.splice(this.stack.indexOf(existing), 1)
       this.stack.push(existing)
       this.show(this.stack[this.stack.length - 1], o.delay ?? 0)
@@ -190,6 +202,7 @@ export class WindowManager {
       key: this.seq++,
       scope: new PageScope(this.clock, 'win', o.name, '', path, params),
       layers: [],
+      groups: [],
     }
     this.stack.push(entry)
     this.show(this.stack[this.stack.length - 1], o.delay ?? 0)
@@ -251,7 +264,7 @@ export class WindowManager {
 
   private disposeLayer(layer: Layer) {
     if (layer.kind === 'frame') layer.scope.dispose()
-    else if (layer.kind === 'group') for (const m of layer.members) m.scope?.dispose()
+    else if (layer.kind === 'member') layer.member.scope?.dispose()
   }
 
   // ---- frames ----
@@ -260,10 +273,7 @@ export class WindowManager {
     for (const win of this.stack) {
       for (const layer of win.layers) {
         if (layer.kind === 'frame' && layer.name === name) return { win, layer }
-        if (layer.kind === 'group') {
-          const member = layer.members.find((m) => m.name === name)
-          if (member) return { win, layer, member }
-        }
+        if (layer.kind === 'member' && layer.name === name) return { win, layer, member: layer.member }
       }
     }
     return undefined
@@ -332,11 +342,9 @@ export class WindowManager {
     if (!o.name) return
     const win = this.windowOf(from)
     if (!win) return
-    const old = win.layers.find((l) => l.kind === 'group' && l.name === o.name)
-    if (old) this.removeLayer(win, old)
+    this.closeFrameGroup(o.name)
     const { width, height } = this.size()
     const group: GroupEntry = {
-      kind: 'group',
       name: o.name,
       rect: fullRect(width, height, o.rect),
       index: 0,
@@ -351,35 +359,41 @@ export class WindowManager {
         scope: null,
       })),
     }
-    win.layers.push(group)
+    win.groups.push(group)
+    const live = win.groups[win.groups.length - 1]
+    for (const member of live.members) win.layers.push({ kind: 'member', name: member.name, group: live, member, rect: live.rect, key: member.key })
     this.setFrameGroupIndex(o.name, o.index ?? 0)
   }
 
   setFrameGroupIndex(name: string, index: number) {
-    const group = this.findGroup(name)
-    if (!group || index < 0 || index >= group.members.length) return
+    const found = this.findGroupIn(name)
+    if (!found || index < 0 || index >= found.group.members.length) return
+    const { win, group } = found
     group.index = index
     const m = group.members[index]
     if (!m.loaded) {
-      const win = this.stack.find((w) => w.layers.includes(group))!
       m.loaded = true
       m.scope = new PageScope(this.clock, 'frame', win.name, m.name, m.path, m.params)
-      const scope = m.scope
-      scope.whenReady(() => (m.loading = false))
+      m.scope.whenReady(() => (m.loading = false))
     }
   }
 
   closeFrameGroup(name: string) {
-    for (const win of this.stack) {
-      const g = win.layers.find((l) => l.kind === 'group' && l.name === name)
-      if (g) return this.removeLayer(win, g)
-    }
+    const found = this.findGroupIn(name)
+    if (!found) return
+    const { win, group } = found
+    for (const layer of win.layers.filter((l) => l.kind === 'member' && l.group === group)) this.removeLayer(win, layer)
+    win.groups.splice(win.groups.indexOf(group), 1)
   }
 
   findGroup(name: string): GroupEntry | undefined {
+    return this.findGroupIn(name)?.group
+  }
+
+  private findGroupIn(name: string): { win: WinEntry; group: GroupEntry } | undefined {
     for (const win of this.stack) {
-      const g = win.layers.find((l): l is GroupEntry => l.kind === 'group' && l.name === name)
-      if (g) return g
+      const group = win.groups.find((g) => g.name === name)
+      if (group) return { win, group }
     }
     return undefined
   }
@@ -446,7 +460,7 @@ export class WindowManager {
     for (let i = win.layers.length - 1; i >= 0; i--) {
       const l = win.layers[i]
       if (l.kind === 'frame') return l.name
-      if (l.kind === 'group') return l.members[l.index]?.name ?? ''
+      if (l.kind === 'member' && l.group.members[l.group.index] === l.member) return l.name
     }
     return ''
   }
@@ -457,7 +471,7 @@ export class WindowManager {
       yield win.scope
       for (const l of win.layers) {
         if (l.kind === 'frame') yield l.scope
-        else if (l.kind === 'group') for (const m of l.members) if (m.scope) yield m.scope
+        else if (l.kind === 'member' && l.member.scope) yield l.member.scope
       }
     }
   }

@@ -53,11 +53,12 @@ describe('tab bar nav', () => {
 
   it.each([
     // store, tab, front events, layer order after, group index, login opened
-    [{ user_id: '1001' }, '个人中心', ['front5'], ['news', 'nav', 'group'], 1, false],
-    [{ user_id: '1001' }, '商城', ['front2'], ['news', 'group', 'nav'], 0, false],
-    [{}, '商城', ['front2'], ['news', 'group', 'nav'], 0, false],
-    [{}, '个人中心', [], ['nav', 'group', 'news'], 0, true],
-    [{ user_id: '' }, '个人中心', [], ['nav', 'group', 'news'], 0, true],
+    // personalCenter goes to the back alone, not with its group
+    [{ user_id: '1001' }, '个人中心', ['front5'], ['news', 'nav', 'shoppingMall', 'personalCenter'], 1, false],
+    [{ user_id: '1001' }, '商城', ['front2'], ['news', 'personalCenter', 'nav', 'shoppingMall'], 0, false],
+    [{}, '商城', ['front2'], ['news', 'personalCenter', 'nav', 'shoppingMall'], 0, false],
+    [{}, '个人中心', [], ['nav', 'shoppingMall', 'personalCenter', 'news'], 0, true],
+    [{ user_id: '' }, '个人中心', [], ['nav', 'shoppingMall', 'personalCenter', 'news'], 0, true],
   ])('store %j, tap on %s', async (store, tab, fronts, order, index, login) => {
     const events = await openNav(store)
     await t.tap(tab, t.frame('nav'))

@@ -159,7 +159,7 @@ export class TestPhone {
   windowNames() { return this.app.windows.stack.map((w) => w.name) }
   frameNames(win?: string) {
     const wins = win ? this.app.windows.stack.filter((w) => w.name === win) : this.app.windows.stack
-    return wins.flatMap((w) => w.layers.flatMap((l) => (l.kind === 'group' ? l.members.filter((m) => m.loaded).map((m) => m.name) : [l.name])))
+    return wins.flatMap((w) => w.layers.filter((l) => l.kind !== 'member' || l.member.loaded).map((l) => l.name))
   }
   topWindow() { return this.app.windows.top?.name }
 
