@@ -11,6 +11,7 @@ import { LocalStore, type KeyValueBackend } from './store'
 import { UiFeedback } from './feedback'
 import { WindowManager } from './windows'
 import { loadAppConfig, type AppConfig } from './appConfig'
+import { SimNetwork } from './native/simNetwork'
 
 /** Deployment settings; never logged or shown. */
 export interface Settings extends DeploymentSettings {
@@ -38,6 +39,8 @@ export interface AppOptions {
   autoSimulate?: boolean
   /** the app configuration's text (config.xml), read before the first page */
   configText?: string
+  /** the simulated IM and video-call services; phones that share one reach each other */
+  network?: SimNetwork
 }
 
 /** One phone: every piece of container state hangs off this instance. */
@@ -53,6 +56,7 @@ export class App {
   readonly store: LocalStore
   readonly feedback: UiFeedback
   readonly sim = new Simulator()
+  readonly network: SimNetwork
   readonly modules: ModuleLoader
   readonly pages: PageRegistry
   /** container preferences and the native clients' parameters; clients take their keys from here */
@@ -70,6 +74,7 @@ export class App {
     this.feedback = new UiFeedback(this.clock)
     this.modules = new ModuleLoader(this)
     this.pages = o.pages
+    this.network = o.network ?? new SimNetwork()
     this.config = o.configText ? loadAppConfig(o.configText, this.settings) : null
     this.sim.auto = !!o.autoSimulate
     for (const [name, f] of Object.entries(o.modules ?? {})) this.modules.register(name, f)

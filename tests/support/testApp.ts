@@ -10,6 +10,9 @@ import Stage from '../../src/platform/Stage.vue'
 import { pageRegistry } from '../../src/pages'
 import { FakeService } from './fakeService'
 import configText from '../../src/config.xml?raw'
+import { SimNetwork } from '../../src/platform/native/simNetwork'
+
+export { SimNetwork }
 
 export { reply } from './fakeService'
 
@@ -35,6 +38,8 @@ export interface PhoneOptions {
   settings?: Partial<Settings>
   /** answer unscripted simulator questions with their first choice */
   autoSimulate?: boolean
+  /** the simulated IM and video-call services shared with other phones of the test */
+  network?: SimNetwork
   /** pages of the test's own, instead of the app's */
   pages?: PageRegistry
 }
@@ -75,6 +80,7 @@ export class TestPhone {
       modules: nativeModules,
       autoSimulate: o.autoSimulate,
       configText,
+      network: o.network,
     })
     for (const [k, v] of Object.entries(o.store ?? {})) this.app.store.set(k, v)
     this.el = document.createElement('div')

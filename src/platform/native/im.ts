@@ -1,4 +1,5 @@
 import type { App } from '../container'
+import type { ImPeer } from './simNetwork'
 
 export type ConversationType = 'PRIVATE' | 'DISCUSSION' | 'CHATROOM' | 'GROUP' | 'SYSTEM' | string
 
@@ -46,6 +47,7 @@ export class ImClient {
   private user = ''
   private seq = 1
   private unread = new Map<string, number>()
+  private peer: ImPeer = { deliver: (m) => void this.receive(m) }
 
   constructor(private app: App) {
     const facet: ImSimFacet = {
@@ -77,7 +79,13 @@ export class ImClient {
       [{ label: '连接成功', value: 'success' }, { label: '连接失败', value: 'error' }, { label: '令牌无效', value: 'tokenIncorrect' }],
       '',
       (status) => {
-        if (status === 'success') this.token = o.token
+        if (status === 'success') {
+          this.token = o.token
+          // the simulated service knows the token's user: the phone's logged-in user
+          this.app.network.disconnectIm(this.user, this.peer)
+          this.user = `cvn_${this.app.store.get('user_id') ?? ''}`
+          this.app.network.connectIm(this.user, this.peer)
+        }
         cb({ status, result: status === 'success' ? { userId: this.user } : undefined })
       },
     )
@@ -86,6 +94,7 @@ export class ImClient {
   logout(cb?: Cb) {
     this.app.sim.record('im', 'logout', {})
     this.token = null
+    this.app.network.disconnectIm(this.user, this.peer)
     if (cb) queueMicrotask(() => cb({ status: 'success' }))
   }
 
@@ -114,7 +123,10 @@ export class ImClient {
         'IM 发送',
         [{ label: '发送成功', value: 'success' }, { label: '发送失败', value: 'error' }],
         { targetId: o.targetId, text: o.text },
-        (status) => cb(status === 'success' ? { status: 'success', result: { message: { ...message } } } : { status: 'error' }, status === 'success' ? null : { code: 30001 }),
+        (status) => {
+          if (status === 'success' && this.token) this.app.network.relayIm(this.user, message)
+          cb(status === 'success' ? { status: 'success', result: { message: { ...message } } } : { status: 'error' }, status === 'success' ? null : { code: 30001 })
+        },
       )
     })
   }
@@ -183,9 +195,14 @@ export class ImClient {
     this.app.sim.ask<string>(
       'im.createDiscussion',
       'IM 创建讨论组',
-      [{ label: '创建成功', value: `discussion-${this.seq++}` }, { label: '创建失败', value: '' }],
+      [{ label: '创建成功', value: 'ok' }, { label: '创建失败', value: '' }],
       { name: o.name, userIdList: o.userIdList },
-      (id) => (id ? cb({ status: 'success', result: { discussionId: id } }) : cb({ status: 'error' }, { code: 30003 })),
+      (answer) => {
+        if (!answer) return cb({ status: 'error' }, { code: 30003 })
+        // a scripted answer may name the discussion itself
+        const id = answer === 'ok' ? this.app.network.createDiscussion([this.user, ...o.userIdList.map(String)]) : String(answer)
+        cb({ status: 'success', result: { discussionId: id } })
+      },
     )
   }
 

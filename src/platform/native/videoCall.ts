@@ -1,4 +1,5 @@
 import type { App } from '../container'
+import type { VideoPeer } from './simNetwork'
 
 export interface IncomingCall { caller: string; callID: string }
 type Cb<T> = (ret: T, err?: { code: number; msg?: string } | null) => void
@@ -16,24 +17,30 @@ export class VideoCallClient {
   private account: string | null = null
   private call: { peer: string; callID: string } | null = null
   private seq = 1
+  private peer: VideoPeer = { ring: (caller, callID) => this.ringing(caller, callID) }
 
   constructor(private app: App) {
     const facet: VideoSimFacet = {
-      ring: (caller, callID) => {
-        const obs = this.observer
-        if (obs) queueMicrotask(() => obs({ caller, callID }))
-      },
+      ring: (caller, callID) => this.ringing(caller, callID),
       loggedInAs: () => this.account,
       inCall: () => !!this.call,
     }
     app.sim.setFacet('video', facet)
   }
 
+  private ringing(caller: string, callID: string) {
+    const obs = this.observer
+    if (obs) queueMicrotask(() => obs({ caller, callID }))
+  }
+
   login(o: { account: string; password: string }, cb: Cb<{ status: boolean }>) {
     // the password is never recorded
     this.app.sim.record('video', 'login', { account: o.account })
     this.app.sim.ask<boolean>('video.login', '视频通话登录', [{ label: '登录成功', value: true }, { label: '登录失败', value: false }], { account: o.account }, (ok) => {
-      if (ok) this.account = o.account
+      if (ok) {
+        this.account = o.account
+        this.app.network.loginVideo(o.account, this.peer)
+      }
       cb({ status: !!ok })
     })
   }
@@ -47,7 +54,7 @@ export class VideoCallClient {
   startCall(o: { account: string }, cb: Cb<{ status: boolean; callID?: string }>) {
     this.app.sim.record('video', 'startCall', { account: o.account })
     this.app.sim.ask<boolean>('video.startCall', '发起视频通话', [{ label: '呼叫成功', value: true }, { label: '呼叫失败', value: false }], { account: o.account }, (ok) => {
-      if (ok) this.call = { peer: o.account, callID: `call-${this.seq++}` }
+      if (ok) this.call = { peer: o.account, callID: this.app.network.call(this.account ?? '', o.account) ?? `call-${this.seq++}` }
       cb({ status: !!ok, callID: this.call?.callID })
     })
   }
