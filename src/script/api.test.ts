@@ -279,3 +279,20 @@ describe('listOf', () => {
     expect(listOf(value)).toEqual(expected)
   })
 })
+
+describe('upload progress', () => {
+  it('reports the steps, then 100 with state 1 carrying the reply', async () => {
+    const page = await start()
+    t.service.uploadProgress('/pcfileupload/img', [30, 60])
+    t.service.on('/pcfileupload/img', reply.ok({ url: '/upload/a.png' }))
+    const seen: unknown[] = []
+    const url = await uploadPicture(page, page.files.put(new Blob(['x'], { type: 'image/png' })), { onProgress: (p) => seen.push(p) })
+    await t.settle()
+    expect(url).toBe('/upload/a.png')
+    expect(seen).toEqual([
+      { percentage: 30, state: 0 },
+      { percentage: 60, state: 0 },
+      { percentage: 100, state: 1, reply: { result: 1, msg: '', url: '/upload/a.png' } },
+    ])
+  })
+})

@@ -39,6 +39,7 @@ export class FakeService {
   private routes = new Map<string, Handler>()
   private queued = new Map<string, Handler[]>()
   private holds = new Set<string>()
+  private steps = new Map<string, number[]>()
   private held: Held[] = []
 
   constructor(private projectKey: string, private now: () => number, private serviceUrl: string) {}
@@ -58,6 +59,11 @@ export class FakeService {
   /** Requests to the path wait until the test releases them, in any order. */
   hold(path: string) {
     this.holds.add(path)
+  }
+
+  /** Uploads to the path report these percentages before their reply. */
+  uploadProgress(path: string, percentages: number[]) {
+    this.steps.set(path, percentages)
   }
 
   heldRequests(path?: string) {
@@ -86,6 +92,10 @@ export class FakeService {
 
   readonly transport: HttpTransport = async (wire: WireRequest) => {
     const req = this.record(wire)
+    for (const p of this.steps.get(req.path) ?? []) {
+      await Promise.resolve()
+      wire.onUploadProgress?.(p, 100)
+    }
     const answer = await new Promise<Reply>((resolve) => {
       if (this.holds.has(req.path)) {
         this.held.push({ req, release: resolve })
