@@ -28,6 +28,20 @@ const table: Record<string, PageLoader> = {
   'sub/f': async () => ({ default: probe('F') }),
   'sub/g1': async () => ({ default: probe('G1') }),
   'sub/g2': async () => ({ default: probe('G2') }),
+  'sub/pull': async () => ({
+    default: defineComponent({
+      setup() {
+        const page = usePage()
+        onMounted(() =>
+          page.setRefreshHeaderInfo({}, () => {
+            heard.push('released')
+            page.setTimeout(() => page.refreshHeaderLoadDone(), 1000)
+          }),
+        )
+        return () => h('div', 'list')
+      },
+    }),
+  }),
 }
 const pages: PageRegistry = { resolve: (p) => table[p], placeholder: () => import('./Placeholder.vue') }
 
@@ -203,6 +217,43 @@ describe('frames and groups', () => {
     await t.ready('g1')
     expect(g2.disposed).toBe(true)
     expect(t.app.windows.findGroup('group')!.index).toBe(0)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('shows 下拉刷新... while pulling, 松开刷新... past the threshold, reports the release; the page ends it', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    t.app.windows.openFrame(scope('w1'), { name: 'list', url: 'sub/pull' })
+    await t.ready('list')
+    const box = t.frame('list').querySelector('.cv-page')!
+    const { fireEvent } = await import('@testing-library/vue')
+    await fireEvent.mouseDown(box, { clientY: 100 })
+    await fireEvent.mouseMove(box, { clientY: 160 })
+    expect(t.has('下拉刷新...')).toBe(true)
+    await fireEvent.mouseMove(box, { clientY: 240 })
+    expect(t.has('松开刷新...')).toBe(true)
+    await fireEvent.mouseUp(box)
+    await t.settle()
+    expect(heard).toContain('released')
+    expect(t.has('加载中...')).toBe(true)
+    await t.advance(1000)
+    expect(t.has(/刷新|加载中/)).toBe(false)
+  })
+
+  it('a short pull springs back without a release', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    t.app.windows.openFrame(scope('w1'), { name: 'list', url: 'sub/pull' })
+    await t.ready('list')
+    const box = t.frame('list').querySelector('.cv-page')!
+    const { fireEvent } = await import('@testing-library/vue')
+    await fireEvent.mouseDown(box, { clientY: 100 })
+    await fireEvent.mouseMove(box, { clientY: 150 })
+    await fireEvent.mouseUp(box)
+    await t.settle()
+    expect(heard).not.toContain('released')
+    expect(t.has('下拉刷新...')).toBe(false)
   })
 })
 

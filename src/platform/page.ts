@@ -61,6 +61,22 @@ export class Page {
     return this.app.windows.addNativeView(this.scope, name, component, props, rect)
   }
 
+  /**
+   * The pull-down refresh header of this frame: "下拉刷新..." while pulling, "松开刷新..." past the
+   * threshold; a release there calls onRelease, and the page ends the refresh with refreshHeaderLoadDone.
+   */
+  setRefreshHeaderInfo(
+    o: { textDown?: string; textUp?: string; textLoading?: string; bgColor?: string; textColor?: string; picture?: string },
+    onRelease: () => void,
+  ) {
+    const r = this.scope.refresh
+    Object.assign(r, { enabled: true, state: 'idle', pull: 0 }, Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)))
+    this.scope.onRefresh = this.guard(onRelease)
+  }
+  refreshHeaderLoadDone() {
+    Object.assign(this.scope.refresh, { state: 'idle', pull: 0 })
+  }
+
   /** Publishes an operation that another page may run in this page's window. */
   registerOperation(name: string, fn: (...args: never[]) => void) {
     this.scope.operations.set(name, fn as (...a: unknown[]) => void)

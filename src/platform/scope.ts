@@ -1,7 +1,8 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Clock, TimerId } from './clock'
 
 export type PageKind = 'win' | 'frame'
+export type RefreshState = 'idle' | 'pulling' | 'ready' | 'loading'
 export type Values = Record<string, unknown>
 type Listener = (value?: unknown) => void
 
@@ -20,6 +21,19 @@ export class PageScope {
   readonly ownListeners = new Map<string, Set<Listener>>()
   /** Named operations this page publishes for others to run. */
   readonly operations = new Map<string, (...args: unknown[]) => void>()
+  /** The pull-down refresh header of a frame page, off until the page sets it. */
+  readonly refresh = reactive({
+    enabled: false,
+    textDown: '下拉刷新...',
+    textUp: '松开刷新...',
+    textLoading: '加载中...',
+    bgColor: 'rgba(0,0,0,0)',
+    textColor: '#888',
+    picture: '',
+    state: 'idle' as RefreshState,
+    pull: 0,
+  })
+  onRefresh: (() => void) | null = null
 
   constructor(
     readonly clock: Clock,
