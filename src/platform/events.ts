@@ -1,3 +1,4 @@
+import { log } from './log'
 import type { PageScope } from './scope'
 
 type Listener = (value?: unknown) => void
@@ -25,7 +26,7 @@ export class Deferred {
     this.scheduled = false
     while (this.queue.length) {
       const fn = this.queue.shift()!
-      try { fn() } catch (e) { console.error(e) }
+      try { fn() } catch (e) { log.error('listener failed', e) }
     }
   }
 }

@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { log } from './log'
 import type { Clock, TimerId } from './clock'
 
 export type PageKind = 'win' | 'frame'
@@ -111,7 +112,7 @@ export class PageScope {
     this.operations.clear()
     this.readyWaiters.length = 0
     for (const fn of this.cleanups.splice(0).reverse()) {
-      try { fn() } catch (e) { console.error(e) }
+      try { fn() } catch (e) { log.error('page cleanup failed', e) }
     }
   }
 }
