@@ -59,6 +59,11 @@ export function displayId(id: number | string, sign: string): string {
   return `ID:10000000${id} ${sign}`
 }
 
+/** A follow counter: the count, a blank and the label; the label alone when the record has no count. */
+export function counterText(count: unknown, label: string): string {
+  return count === undefined || count === null || count === '' ? label : `${count} ${label}`
+}
+
 export type Control =
   | 'follow' | 'fans' | 'recharge' | 'signIn' | 'wallet' | 'zelbi' | 'diamonds' | 'coins' | 'coupons'
   | 'orders' | 'unpaid' | 'unshipped' | 'unreceived' | 'uncommented' | 'refunds'

@@ -60,6 +60,16 @@ describe('logged in', () => {
     expect(frame().querySelector('[aria-label="男"]')).not.toBeNull()
   })
 
+  it('shows a counter without its figure when the record has no count', async () => {
+    scripted()
+    t.service.on('/appUser/userCore', reply.ok({ userpd: { ...USER, friends_count: null, fans_count: undefined } }))
+    await t.openFrame('personalCenter')
+    const counters = frame().querySelector('[data-counters]')!.textContent!
+    expect(counters).toContain('我的关注')
+    expect(counters).toContain('我的粉丝')
+    expect(counters).not.toMatch(/null|undefined/)
+  })
+
   it('reloads the record on info and login, and the wallet on rechargeSuccess and login', async () => {
     scripted()
     await t.openFrame('personalCenter')
