@@ -118,6 +118,20 @@ describe('mall tab', () => {
     expect(lines()[0]).toBe('恭喜B幸运购得239元商品')
   })
 
+  it('a reload while the pointer rests on the ticker does not start the steps', async () => {
+    const mall = await openMall({ winners: [winner('A'), winner('B')] })
+    mall.querySelector('.ticker')!.dispatchEvent(new Event('pointerenter'))
+    t.app.bus.send('rechargeSuccess')
+    await t.settle()
+    for (let i = 0; i < 5; i++) {
+      await t.advance(1000)
+      expect(lines()[0]).toBe('恭喜A幸运购得239元商品')
+    }
+    mall.querySelector('.ticker')!.dispatchEvent(new Event('pointerleave'))
+    await t.advance(2500)
+    expect(lines()[0]).toBe('恭喜B幸运购得239元商品')
+  })
+
   it('reloads everything on rechargeSuccess and still steps the ticker with one timer', async () => {
     await openMall({ winners: [winner('A'), winner('B'), winner('C')] })
     t.app.bus.send('rechargeSuccess')

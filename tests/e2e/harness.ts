@@ -1,6 +1,7 @@
 // End-to-end roads: the built app in headless Chromium at a phone viewport (375×740, touch),
 // against the stand-in service. Run: npm run test:e2e (or one file:
 // node --import tsx --test tests/e2e/start.test.ts). Needs Chromium on PATH or CHROMIUM_PATH.
+// Several files run one at a time (--test-concurrency=1, as the npm script does): they share one build.
 //
 //   import { test } from 'node:test'
 //   import assert from 'node:assert/strict'
