@@ -11,6 +11,10 @@ import { pageRegistry } from '../../src/pages'
 import { FakeService } from './fakeService'
 import configText from '../../src/config.xml?raw'
 import { SimNetwork } from '../../src/platform/native/simNetwork'
+// The app loads native views on first use; a test phone has them at hand, so a tap finds them drawn.
+import '../../src/platform/native/RegionPickerSheet.vue'
+import '../../src/platform/native/PhotoViewerView.vue'
+import '../../src/platform/native/ImageCropperView.vue'
 
 export { SimNetwork }
 

@@ -1,8 +1,14 @@
 import { reactive, type Component } from 'vue'
 import type { App } from '../container'
 import type { Rect } from '../windows'
-import ImageCropperView, { type CropViewState } from './ImageCropperView.vue'
+import type { CropViewState } from './ImageCropperView.vue'
+
 import { clipBox, sourceRect, type Box } from './cropGeometry'
+import { lazyView } from './lazyView'
+
+// the view's code loads when the client starts, not with the app
+const view = lazyView(() => import('./ImageCropperView.vue'))
+const ImageCropperView = view.component
 
 /** Every crop is saved here, replacing the one before; never into the album. */
 export const CROP_RESULT_PATH = 'fs://imageClip/result.png'
@@ -38,7 +44,9 @@ interface Open { view: { close(): void }; path: string; clip: Box; state: CropVi
 export class ImageCropperClient {
   private current: Open | null = null
 
-  constructor(private app: App) {}
+  constructor(private app: App) {
+    view.preload()
+  }
 
   open(host: CropperHost, o: CropperOptions, cb?: Cb<{ status: true }>) {
     const path = typeof o?.path === 'string' ? o.path : ''

@@ -1,7 +1,11 @@
-import type { Component } from 'vue'
+import { type Component } from 'vue'
 import type { App } from '../container'
 import type { Rect } from '../windows'
-import PhotoViewerView from './PhotoViewerView.vue'
+import { lazyView } from './lazyView'
+
+// the view's code loads when the client starts, not with the app
+const view = lazyView(() => import('./PhotoViewerView.vue'))
+const PhotoViewerView = view.component
 
 export interface PhotoViewerOptions {
   /** picture addresses, shown in this order */
@@ -34,7 +38,9 @@ export const PHOTO_VIEWER_ERRORS = {
 export class PhotoViewerClient {
   private view: { close(): void } | null = null
 
-  constructor(private app: App) {}
+  constructor(private app: App) {
+    view.preload()
+  }
 
   open(host: NativeViewHost, o: PhotoViewerOptions, cb: Cb) {
     const images = (Array.isArray(o?.images) ? o.images : []).filter((s): s is string => typeof s === 'string' && s !== '')

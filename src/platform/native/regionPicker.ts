@@ -1,8 +1,13 @@
 import { h, type Component } from 'vue'
 import type { App } from '../container'
 import type { Rect } from '../windows'
-import RegionPickerSheet from './RegionPickerSheet.vue'
+
 import { loadRegionData, type Province, type RegionLevels } from './regionData'
+import { lazyView } from './lazyView'
+
+// the view's code loads when the client starts, not with the app
+const view = lazyView(() => import('./RegionPickerSheet.vue'))
+const RegionPickerSheet = view.component
 
 export interface RegionPickerOptions {
   /** 2: province and city; 3: province, city and district */
@@ -27,7 +32,9 @@ export class RegionPickerClient {
   private view: { close(): void } | null = null
   private seq = 0
 
-  constructor(private app: App) {}
+  constructor(private app: App) {
+    view.preload()
+  }
 
   open(host: RegionPickerHost, o: RegionPickerOptions, cb: Cb) {
     const levels: RegionLevels = o?.levels === 2 ? 2 : 3
