@@ -3,6 +3,7 @@
 import type { Page } from '../platform/page'
 import type { UpdateCheckerClient, UpdateInfo } from '../platform/native/updateChecker'
 import type { AppInstallerClient } from '../platform/native/appInstaller'
+import { log } from '../platform/log'
 
 const MB = 1_048_576
 
@@ -21,7 +22,7 @@ export function updateMessage(u: UpdateInfo): string {
 export function checkUpdate(page: Page) {
   page.require<UpdateCheckerClient>('updateChecker').check((info, err) => {
     if (!info) {
-      console.warn('update check:', err?.msg ?? '')
+      log.warn('update check failed', err)
       return
     }
     if (info.update !== true || info.closed !== false) {

@@ -8,6 +8,7 @@ import { rcSignature } from '../script/fkey'
 import { imUserId, userId } from '../script/loginStore'
 import { openFrame, openWin } from '../script/screen'
 import { isSuccess } from '../script/util'
+import { log as logger } from '../platform/log'
 
 /** Attempts counted in one run; the 20th and every later one shows the toast instead. */
 export const ATTEMPT_LIMIT = 20
@@ -32,7 +33,7 @@ function runState(app: App): RunState {
 
 // Fixed texts only: no reply, token, secret or message content goes to the log.
 function log(what: string) {
-  console.warn(`[root] ${what}`)
+  logger.warn(`[root] ${what}`)
 }
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -88,7 +88,7 @@ describe('mall tab', () => {
     expect(t.frame('shoppingMall').querySelector('[data-loading-cover]')?.classList.contains('mall-cover-out')).toBe(false)
     expect(t.toasts().filter((x) => x === '服务繁忙')).toHaveLength(3)
     expect(t.toasts()).toContain('网络连接失败，请检查网络')
-    expect(logged).toHaveBeenCalledWith('/appShops/shopsGoods', { msg: '网络连接失败，请检查网络' })
+    expect(logged).toHaveBeenCalledWith('request failed: /appShops/shopsGoods', { msg: '网络连接失败，请检查网络' })
     logged.mockRestore()
   })
 
