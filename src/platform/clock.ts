@@ -40,13 +40,15 @@ export class FakeClock implements Clock {
 
   setTimeout(fn: () => void, ms: number) {
     const id = this.nextId++
-    this.timers.set(id, { at: this.time + Math.max(0, ms), fn })
+    // as browsers do, a delay that is not a number counts as 0
+    this.timers.set(id, { at: this.time + Math.max(0, Number(ms) || 0), fn })
     return id
   }
   clearTimeout(id: TimerId) { this.timers.delete(id) }
   setInterval(fn: () => void, ms: number) {
     const id = this.nextId++
-    this.timers.set(id, { at: this.time + Math.max(1, ms), fn, every: Math.max(1, ms) })
+    const every = Math.max(1, Number(ms) || 0)
+    this.timers.set(id, { at: this.time + every, fn, every })
     return id
   }
   clearInterval(id: TimerId) { this.timers.delete(id) }

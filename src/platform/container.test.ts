@@ -309,3 +309,87 @@ describe('page-owned work', () => {
     expect(t.clock.pending()).toBe(1) // only A's ticker is left
   })
 })
+
+describe('closing and reloading', () => {
+  it('closeFrame closes a group member, which keeps its place and loads afresh when shown again', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    t.app.windows.openFrameGroup(scope('w1'), { name: 'group', frames: [{ name: 'g1', url: 'sub/g1', loading: true }, { name: 'g2', url: 'sub/g2' }] })
+    await t.ready('g1')
+    const g1 = scope('g1')
+    t.app.windows.closeFrame(null, 'g1')
+    expect(g1.disposed).toBe(true)
+    expect(t.app.windows.currentFrameName(scope('w1'))).toBe('')
+    heard.length = 0
+    t.app.bus.send('ping')
+    await t.settle()
+    expect(heard).toEqual(['A:ping:null'])
+    t.app.windows.setFrameGroupIndex('group', 1)
+    t.app.windows.setFrameGroupIndex('group', 0)
+    expect(t.app.windows.findFrame('g1')!.member).toMatchObject({ loading: true })
+    await t.ready('g1')
+    expect(scope('g1')).not.toBe(g1)
+    expect(t.app.windows.findGroup('group')!.members.map((m) => m.name)).toEqual(['g1', 'g2'])
+  })
+
+  it('an empty window name closes nothing; no name closes the current window', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    await t.open('sub/b', {}, 'w2')
+    t.app.windows.closeWin(scope('w2'), '')
+    expect(t.windowNames()).toEqual(['w1', 'w2'])
+    t.app.windows.closeWin(scope('w2'))
+    expect(t.windowNames()).toEqual(['w1'])
+  })
+
+  it('a reload disposes every frame, also one raised above its own native view', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    for (const n of ['f1', 'f2']) {
+      t.app.windows.openFrame(scope('w1'), { name: n, url: 'sub/f' })
+      await t.ready(n)
+    }
+    t.app.windows.addNativeView(scope('f2'), 'player', defineComponent({ render: () => h('i') }), {})
+    t.app.windows.bringFrameToFront('f2')
+    t.app.windows.openFrame(scope('w1'), { name: 'f3', url: 'sub/f' })
+    await t.ready('f3')
+    const frames = ['f1', 'f2', 'f3'].map(scope)
+    t.app.windows.openWin(null, { name: 'w1', url: 'a', reload: true })
+    expect(frames.map((f) => f.disposed)).toEqual([true, true, true])
+    await t.ready('w1')
+    await t.advance(3000)
+    expect(t.clock.pending()).toBe(1) // the new page's ticker only
+  })
+
+  it('a long-lived page keeps nothing of timers that ran or were cleared; pending ones die with it', async () => {
+    make()
+    await t.open('a', {}, 'w1')
+    const s = scope('w1')
+    const cleanups = () => (s as unknown as { cleanups: unknown[] }).cleanups.length
+    const before = cleanups()
+    for (let i = 0; i < 50; i++) s.setTimeout(() => {}, 10)
+    s.clearTimeout(s.setTimeout(() => {}, 10))
+    s.clearInterval(s.setInterval(() => {}, 10))
+    await t.advance(20)
+    expect(cleanups()).toBe(before)
+    const late: string[] = []
+    s.setTimeout(() => late.push('timeout'), 100)
+    s.setInterval(() => late.push('interval'), 100)
+    t.app.windows.closeWin(null, 'w1')
+    await t.advance(500)
+    expect(late).toEqual([])
+    expect(t.clock.pending()).toBe(0)
+  })
+})
+
+describe('fake clock', () => {
+  it('runs a timer whose delay is not a number at once, as browsers do', async () => {
+    const { FakeClock } = await import('./clock')
+    const c = new FakeClock(1000)
+    const ran: number[] = []
+    c.setTimeout(() => ran.push(c.now()), NaN)
+    c.advance(0)
+    expect(ran).toEqual([1000])
+    expect(c.now()).toBe(1000)
+  })
+})

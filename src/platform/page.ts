@@ -40,7 +40,7 @@ export class Page {
   clearTimeout(id?: number) { this.scope.clearTimeout(id) }
   clearInterval(id?: number) { this.scope.clearInterval(id) }
   guard<A extends unknown[]>(fn: (...args: A) => void) { return this.scope.guard(fn) }
-  onDispose(fn: () => void) { this.scope.onDispose(fn) }
+  onDispose(fn: () => void) { return this.scope.onDispose(fn) }
 
   openWin(o: OpenWinOptions) { this.app.windows.openWin(this.scope, o) }
   openFrame(o: OpenFrameOptions) { this.app.windows.openFrame(this.scope, o) }

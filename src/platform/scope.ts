@@ -17,6 +17,8 @@ export class PageScope {
   disposed = false
   ready = false
   private cleanups: (() => void)[] = []
+  private timeouts = new Set<TimerId>()
+  private intervals = new Set<TimerId>()
   private readyWaiters: (() => void)[] = []
   /** Window-manager events of this page only ("viewappear", "keyback"). */
   readonly ownListeners = new Map<string, Set<Listener>>()
@@ -54,29 +56,45 @@ export class PageScope {
     }
   }
 
-  onDispose(fn: () => void) {
-    if (this.disposed) fn()
-    else this.cleanups.push(fn)
+  /** Runs fn when the page goes; the returned function drops it again. */
+  onDispose(fn: () => void): () => void {
+    if (this.disposed) {
+      fn()
+      return () => {}
+    }
+    this.cleanups.push(fn)
+    return () => {
+      const i = this.cleanups.indexOf(fn)
+      if (i >= 0) this.cleanups.splice(i, 1)
+    }
   }
 
+  // Timers are tracked while pending only, so a long-lived page does not pile up cleanups.
   setTimeout(fn: () => void, ms: number): TimerId {
-    const id = this.clock.setTimeout(this.guard(fn), ms)
-    this.onDispose(() => this.clock.clearTimeout(id))
+    const id = this.clock.setTimeout(() => {
+      this.timeouts.delete(id)
+      if (!this.disposed) fn()
+    }, ms)
+    this.timeouts.add(id)
     return id
   }
 
   setInterval(fn: () => void, ms: number): TimerId {
     const id = this.clock.setInterval(this.guard(fn), ms)
-    this.onDispose(() => this.clock.clearInterval(id))
+    this.intervals.add(id)
     return id
   }
 
   clearTimeout(id: TimerId | undefined) {
-    if (id !== undefined) this.clock.clearTimeout(id)
+    if (id === undefined) return
+    this.timeouts.delete(id)
+    this.clock.clearTimeout(id)
   }
 
   clearInterval(id: TimerId | undefined) {
-    if (id !== undefined) this.clock.clearInterval(id)
+    if (id === undefined) return
+    this.intervals.delete(id)
+    this.clock.clearInterval(id)
   }
 
   listenOwn(name: string, fn: Listener) {
@@ -111,6 +129,10 @@ export class PageScope {
     this.ownListeners.clear()
     this.operations.clear()
     this.readyWaiters.length = 0
+    for (const id of this.timeouts) this.clock.clearTimeout(id)
+    for (const id of this.intervals) this.clock.clearInterval(id)
+    this.timeouts.clear()
+    this.intervals.clear()
     for (const fn of this.cleanups.splice(0).reverse()) {
       try { fn() } catch (e) { log.error('page cleanup failed', e) }
     }

@@ -33,7 +33,9 @@ export class LocalStore {
     return this.backend.getItem(this.prefix + key)
   }
 
-  set(key: string, value: string | number | boolean) {
+  /** A number is kept as its decimal text; an absent value stores nothing (never "undefined"). */
+  set(key: string, value: string | number | boolean | null | undefined) {
+    if (value === undefined || value === null) return
     this.backend.setItem(this.prefix + key, String(value))
   }
 

@@ -66,6 +66,8 @@ export interface GroupMember {
   params: Values
   bounces: boolean
   loading: boolean
+  /** whether each load shows the loading indicator */
+  indicator: boolean
   loaded: boolean
   key: number
   scope: PageScope | null
@@ -237,7 +239,9 @@ export class WindowManager {
   }
 
   closeWin(from: PageScope | null, name?: string) {
-    const win = name ? this.find(name) : from ? this.windowOf(from) : this.top
+    // an empty name does nothing; no name at all means the current window
+    if (name === '') return
+    const win = name !== undefined ? this.find(name) : from ? this.windowOf(from) : this.top
     if (!win) return
     const wasTop = this.top === win
     this.disposeWin(win)
@@ -258,7 +262,8 @@ export class WindowManager {
   }
 
   private disposeWin(win: WinEntry) {
-    for (const layer of win.layers) this.disposeLayer(layer)
+    // a page's native views leave the stack while it is disposed: walk a copy
+    for (const layer of [...win.layers]) this.disposeLayer(layer)
     win.scope.dispose()
   }
 
@@ -310,8 +315,16 @@ export class WindowManager {
     const target = name ?? (from?.kind === 'frame' ? from.frameName : '')
     if (!target) return
     const found = this.findFrame(target)
-    if (!found || found.member) return
-    this.removeLayer(found.win, found.layer)
+    if (!found) return
+    if (found.member) this.unloadMember(found.member)
+    else this.removeLayer(found.win, found.layer)
+  }
+
+  /** A closed group member keeps its place in the group and loads afresh when shown again. */
+  private unloadMember(m: GroupMember) {
+    m.scope?.dispose()
+    m.scope = null
+    m.loaded = false
   }
 
   private removeLayer(win: WinEntry, layer: Layer) {
@@ -354,6 +367,7 @@ export class WindowManager {
         params: copyValue(f.pageParam ?? {}) as Values,
         bounces: f.bounces ?? true,
         loading: !!f.loading,
+        indicator: !!f.loading,
         loaded: false,
         key: this.seq++,
         scope: null,
@@ -373,6 +387,7 @@ export class WindowManager {
     const m = group.members[index]
     if (!m.loaded) {
       m.loaded = true
+      m.loading = m.indicator
       m.scope = new PageScope(this.clock, 'frame', win.name, m.name, m.path, m.params)
       m.scope.whenReady(() => (m.loading = false))
     }
@@ -460,7 +475,7 @@ export class WindowManager {
     for (let i = win.layers.length - 1; i >= 0; i--) {
       const l = win.layers[i]
       if (l.kind === 'frame') return l.name
-      if (l.kind === 'member' && l.group.members[l.group.index] === l.member) return l.name
+      if (l.kind === 'member' && l.member.loaded && l.group.members[l.group.index] === l.member) return l.name
     }
     return ''
   }

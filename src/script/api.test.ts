@@ -296,3 +296,20 @@ describe('upload progress', () => {
     ])
   })
 })
+
+describe('overlay bookkeeping', () => {
+  it('a long-lived page keeps nothing of finished overlay requests; one still running is hidden when its page goes', async () => {
+    const page = await start()
+    const cleanups = () => (page.scope as unknown as { cleanups: unknown[] }).cleanups.length
+    t.service.on('/x', reply.ok())
+    const before = cleanups()
+    for (let i = 0; i < 5; i++) await request(page, { path: '/x', overlay: true })
+    expect(cleanups()).toBe(before)
+    t.service.hold('/slow')
+    void request(page, { path: '/slow', overlay: true })
+    await t.settle()
+    expect(t.progressShown()).toBe(true)
+    t.app.windows.closeWin(null, 'w1')
+    expect(t.progressShown()).toBe(false)
+  })
+})

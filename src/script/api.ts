@@ -29,13 +29,15 @@ const latestSeq = new WeakMap<object, Map<string, number>>()
 /** Shows the modal progress overlay; the returned hide runs once, also when the page goes first. */
 export function holdOverlay(page: Page): () => void {
   let up = true
+  let drop = () => {}
   const hide = () => {
     if (!up) return
     up = false
+    drop()
     page.hideProgress()
   }
   page.showProgress()
-  page.onDispose(hide)
+  drop = page.onDispose(hide)
   return hide
 }
 

@@ -169,6 +169,7 @@ describe('mall tab', () => {
     await t.tap(t.frame('shoppingMall').querySelector<HTMLElement>('[data-lucky-group]')!)
     await t.advance(500)
     expect(t.app.windows.find('luckyBuy_details')?.params).toEqual({ id: 1 })
+    t.app.windows.closeWin(null, 'luckyBuy_details')
     await t.tap('商品1')
     await t.advance(500)
     expect(t.topWindow()).toBe('goodsDetails')

@@ -130,7 +130,8 @@ export class FakeService {
     }
     const values = Object.fromEntries(entries)
     const key = this.projectKey
-    const now = this.now
+    // the signature is checked against the day the request went out
+    const sentAt = this.now()
     const req: SentRequest = {
       url: wire.url,
       path,
@@ -139,7 +140,7 @@ export class FakeService {
       entries,
       values,
       file,
-      signedOver: (names) => values.fkey === getFkey(names, key, now()),
+      signedOver: (names) => values.fkey === getFkey(names, key, sentAt),
     }
     this.requests.push(req)
     return req

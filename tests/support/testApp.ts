@@ -53,12 +53,30 @@ export async function settle(rounds = 6) {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-function visible(el: Element | null): boolean {
-  for (let e = el as HTMLElement | null; e; e = e.parentElement) {
-    if (e.style && e.style.display === 'none') return false
-    if (e.hidden) return false
+function shown(e: HTMLElement) {
+  return !(e.style && e.style.display === 'none') && !e.hidden
+}
+
+/** Names of the windows hidden under a shown window with its own background, from the stack itself. */
+function coveredWindows(stack: readonly { name: string; shown: boolean; background: string }[]): Set<string> {
+  const out = new Set<string>()
+  let opaque = false
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (opaque) out.add(stack[i].name)
+    else if (stack[i].shown && !stack[i].background) opaque = true
   }
+  return out
+}
+
+function visible(el: Element | null): boolean {
+  for (let e = el as HTMLElement | null; e; e = e.parentElement) if (!shown(e)) return false
   return true
+}
+
+/** Whether a user could reach the element: no shown window with its own background lies over its window. */
+function reachable(el: Element, covered: Set<string>): boolean {
+  const win = el.closest<HTMLElement>('.cv-win')?.dataset.win
+  return win === undefined || !covered.has(win)
 }
 
 /** A phone for tests: the app with a scripted service, the fake clock and simulated clients. */
@@ -192,8 +210,21 @@ export class TestPhone {
     return this.findAll(text, within).length > 0
   }
 
+  /** Throws when the element lies in a window that an opaque window covers: no user could tap it. */
+  private reach<T extends HTMLElement>(el: T): T {
+    if (!reachable(el, coveredWindows(this.app.windows.stack))) throw new Error(`element under a covering window: ${el.outerHTML.slice(0, 80)}`)
+    return el
+  }
+
   async tap(text: string | RegExp | HTMLElement, within?: HTMLElement) {
-    const el = typeof text === 'string' || text instanceof RegExp ? this.find(text, within) : text
+    let el: HTMLElement
+    if (typeof text === 'string' || text instanceof RegExp) {
+      const covered = coveredWindows(this.app.windows.stack)
+      const hits = this.findAll(text, within)
+      const open = hits.filter((e) => reachable(e, covered))
+      if (hits.length && !open.length) throw new Error(`element with text ${String(text)} lies under a covering window`)
+      el = open.length ? open[open.length - 1] : this.find(text, within)
+    } else el = this.reach(text)
     await fireEvent.click(el)
     await settle()
   }
@@ -204,7 +235,7 @@ export class TestPhone {
       within.querySelector<HTMLInputElement>(`[placeholder="${placeholderOrSelector}"]`) ??
       within.querySelector<HTMLInputElement>(placeholderOrSelector)
     if (!el) throw new Error(`no field ${placeholderOrSelector}`)
-    await fireEvent.update(el, value)
+    await fireEvent.update(this.reach(el), value)
     await settle()
   }
 
