@@ -101,6 +101,19 @@ describe('windows', () => {
     expect(heard).toEqual(['A:appear', 'B:appear', 'A:appear'])
   })
 
+  it('a window uncovered while its show delay still runs reports viewappear once', async () => {
+    make()
+    await t.open('a', {}, 'root')
+    t.app.windows.openWin(scope('root'), { name: 'w2', url: 'sub/b', delay: 500 })
+    t.app.windows.openWin(scope('root'), { name: 'w3', url: 'sub/f' })
+    await t.ready('w3')
+    heard.length = 0
+    t.app.windows.closeWin(null, 'w3')
+    await t.advance(500)
+    await t.ready('w2')
+    expect(heard.filter((h) => h === 'B:appear')).toEqual(['B:appear'])
+  })
+
   it('closes a window anywhere in the stack with its frames; a missing name does nothing', async () => {
     make()
     await t.open('a', {}, 'w1')

@@ -222,9 +222,15 @@ export class WindowManager {
     else reveal()
   }
 
+  /** Page instances with a "viewappear" on its way: showing twice before it goes out reports once. */
+  private appearing = new WeakSet<PageScope>()
+
   private appear(win: WinEntry) {
     const scope = win.scope
+    if (this.appearing.has(scope)) return
+    this.appearing.add(scope)
     this.defer.run(() => {
+      this.appearing.delete(scope)
       if (this.top === win && win.shown) scope.emitOwn('viewappear')
     })
   }
