@@ -118,11 +118,6 @@ export interface WinEntry {
   groups: GroupEntry[]
 }
 
-export interface WindowRecord {
-  /** recorded for tests; the browser ignores them */
-  flags: { bounces: boolean; allowEdit: boolean; scrollBars: false }
-}
-
 /** Resolves a page path against the folder of the page that opens it. */
 export function resolvePath(fromPath: string, url: string): string {
   let target = url.replace(/\.html?$/, '')

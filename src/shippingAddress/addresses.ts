@@ -11,11 +11,6 @@ export interface AddressRecord {
 
 export const isDefaultAddress = (a: AddressRecord) => String(a.is_default_address) === '1'
 
-/** The default address of a list, or null when none is the default. */
-export function defaultAddressOf(list: AddressRecord[]): AddressRecord | null {
-  return list.find(isDefaultAddress) ?? null
-}
-
 /** A number and its text count as the same id. */
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 

@@ -1,7 +1,5 @@
 // Page paths the purchase screens open one another by.
 export const SHIPPING_ADDRESS_PATH = 'shippingAddress/shippingAddress'
 export const ADDRESS_FORM_PATH = 'shippingAddress/addEidtAddress'
-export const GOODS_BUY_PATH = 'shop/goods_buy'
-export const ORDER_PAY_PATH = 'orders/order_pay'
 export const BALANCE_PAY_PATH = 'orders/balance_pay'
 export const PAY_OK_PATH = 'orders/luckyBuy_pay_ok'

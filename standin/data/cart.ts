@@ -1,7 +1,6 @@
-// Cart lines of each user. Goods details adds lines; the cart screens read, change and delete them.
+// Cart lines of each user. Goods details adds lines.
 
 import { defineData, type StandinData } from '../seed.ts'
-import { findGoods, findShop, findSpec } from './catalog.ts'
 
 export interface CartRow {
   carts_id: number
@@ -41,52 +40,4 @@ export function cartRows(state: StandinData, userId: unknown): CartRow[] {
   return cart(state)
     .rows.filter((r) => r.user_id === u)
     .sort((a, b) => b.create_time - a.create_time || b.carts_id - a.carts_id)
-}
-
-export function findCartRow(state: StandinData, cartsId: unknown): CartRow | undefined {
-  const n = Number(cartsId)
-  return cart(state).rows.find((r) => r.carts_id === n)
-}
-
-/** Removes the user's lines with these ids; how many went. */
-export function removeCartRows(state: StandinData, userId: unknown, ids: unknown[]): number {
-  const u = Number(userId)
-  const drop = new Set(ids.map(Number))
-  const store = cart(state)
-  const before = store.rows.length
-  store.rows = store.rows.filter((r) => !(r.user_id === u && drop.has(r.carts_id)))
-  return before - store.rows.length
-}
-
-/** A line with the goods and spec fields the cart screens show (`CartLine`). */
-export function cartLine(state: StandinData, row: CartRow) {
-  const goods = findGoods(state, row.goods_id)
-  const spec = findSpec(state, row.specs_id)
-  return {
-    carts_id: row.carts_id,
-    goods_id: row.goods_id,
-    specs_id: row.specs_id,
-    goods_thumb: goods?.goods_thumb ?? '',
-    goods_name: goods?.goods_name ?? '',
-    specs_name: spec?.specs_name ?? '',
-    goods_price: spec?.goods_price ?? 0,
-    vip_price: spec?.vip_price ?? 0,
-    goods_freight: goods?.goods_freight ?? 0,
-    cartnum: row.cartnum,
-  }
-}
-
-/** The user's cart by shop (`CartShopGroup`): shops in the order of their latest line. */
-export function cartGroups(state: StandinData, userId: unknown) {
-  const groups = new Map<number, { id: number; shop_name: string; shop_logo: string; list: ReturnType<typeof cartLine>[] }>()
-  for (const row of cartRows(state, userId)) {
-    let g = groups.get(row.shop_id)
-    if (!g) {
-      const shop = findShop(state, row.shop_id)
-      g = { id: row.shop_id, shop_name: shop?.shop_name ?? '', shop_logo: shop?.shop_logo ?? '', list: [] }
-      groups.set(row.shop_id, g)
-    }
-    g.list.push(cartLine(state, row))
-  }
-  return [...groups.values()]
 }

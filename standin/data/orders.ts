@@ -130,14 +130,6 @@ export function ordersOfUser(state: StandinData, userId: unknown, status?: numbe
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
 }
 
-/** A shop's orders, newest first; with a status only those in it. */
-export function ordersOfShop(state: StandinData, shopId: unknown, status?: number): OrderRecord[] {
-  const n = Number(shopId)
-  return orders(state)
-    .rows.filter((o) => o.shop_id === n && (status === undefined || o.order_status === status))
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
-}
-
 export function ordersOfBatch(state: StandinData, cartId: string): OrderRecord[] {
   return orders(state).rows.filter((o) => cartId !== '' && o.cart_id === cartId)
 }
@@ -148,16 +140,6 @@ const INTERNAL: (keyof OrderRecord)[] = ['address_id', 'coupons_users_id', 'grou
 export function buyerOrder(o: OrderRecord): Record<string, unknown> {
   const out: Record<string, unknown> = { ...o, list: o.list.map((l) => ({ ...l })) }
   for (const k of INTERNAL) delete out[k]
-  return out
-}
-
-/** The record as the seller's screens read it: `shop_img` and the number as `order_id`. */
-export function sellerOrder(o: OrderRecord): Record<string, unknown> {
-  const out = buyerOrder(o)
-  out.shop_img = out.shop_logo
-  out.order_id = out.orders_no
-  delete out.shop_logo
-  delete out.orders_no
   return out
 }
 
