@@ -5,7 +5,7 @@ import type { Reply as Answer } from '../../tests/support/fakeService'
 import type { PageRegistry } from '../platform/container'
 import { createDevice } from '../platform/device'
 import { usePage, type Page } from '../platform/page'
-import { fixBarInset, isEmptyObject, openWin, paramsValue, requireUser, toast, versionControl } from './screen'
+import { fixBarInset, header2Top, isEmptyObject, openWin, paramsValue, requireUser, toast, versionControl } from './screen'
 
 const pagesByWin = new Map<string, Page>()
 const Probe = defineComponent({
@@ -112,6 +112,11 @@ describe('fixBarInset', () => {
     ['ios', '16.4', 44],
   ] as const)('%s %s moves the header down by %i', (systemType, systemVersion, inset) => {
     expect(fixBarInset(createDevice({ systemType, systemVersion }))).toBe(inset)
+  })
+
+  it('moves a fixed header by the inset on every system, old Android included', () => {
+    expect(header2Top(createDevice({ systemType: 'android', systemVersion: '4.3' }), 10.6)).toBe(35)
+    expect(header2Top(createDevice({ systemType: 'ios' }), 0)).toBe(44)
   })
 })
 

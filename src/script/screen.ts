@@ -72,6 +72,11 @@ export function fixBarInset(device: DeviceState): number {
   return 0
 }
 
+/** A header fixed to the top of the page moves down by the safe-area inset, on every system. */
+export function header2Top(device: DeviceState, currentTop: number): number {
+  return Math.round(currentTop) + device.safeTop
+}
+
 export type VersionMode = 'android' | 'reduced' | 'full'
 
 /** The version query; resolves with the rules to apply, or null after its failure toast. */
