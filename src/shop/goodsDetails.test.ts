@@ -164,7 +164,7 @@ describe('the goods strip', () => {
   })
 })
 
-describe('the spec sheet', () => {
+describe('the specs sheet', () => {
   it('selects the first chip, shows its prices, keeps chip and quantity across openings', async () => {
     const win = await open()
     await t.tap('加入购物车', win)

@@ -42,7 +42,7 @@ export interface GoodsRecord {
   goods_second_name: string
   /** label names joined by "," */
   goods_label: string
-  /** lowest spec price, yuan (kept by the service from the spec rows) */
+  /** lowest spec price, yuan (kept by the service from its specs rows) */
   goods_price: number
   /** lowest spec VIP price, yuan */
   vip_price: number

@@ -1,4 +1,4 @@
-// The spec rows of one goods, as the spec sheet reads them.
+// The specs rows of one goods, as the specs sheet reads them.
 
 import { findGoods, specsOf } from '../data/catalog.ts'
 import { fail, ok, text, type Routes } from '../route.ts'

@@ -12,7 +12,7 @@ const USER = 1001
 const state = () => standin.state
 
 describe('goods details', () => {
-  it('answers the goods, its shop, the spec price ranges, the favourite flag and the latest review', async () => {
+  it('answers the goods, its shop, the price ranges of its specs, the favourite flag and the latest review', async () => {
     const r = await post('/appStore/goodsDetails', { id: 109, user_id: USER }, 'id')
     expect(r.result).toBe(1)
     const specs = specsOf(state(), 109)
@@ -49,7 +49,7 @@ describe('goods details', () => {
     expect(await post('/appStore/goodsDetails', { id: 109 })).toMatchObject({ result: 0, msg: '签名错误' })
   })
 
-  it('answers the spec rows in order', async () => {
+  it('answers the specs rows in order', async () => {
     const r = await post('/appGoodsSpecs/getGoodsSpecs', { goods_id: 109 }, 'goods_id')
     expect(r.goodsSpecs.map((s: Json) => s.id)).toEqual(specsOf(state(), 109).map((s) => s.id))
     expect(Object.keys(r.goodsSpecs[0])).toEqual(expect.arrayContaining(['id', 'specs_name', 'goods_price', 'vip_price']))

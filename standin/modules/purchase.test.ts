@@ -46,7 +46,7 @@ describe('addresses', () => {
 })
 
 describe('submitOrder2', () => {
-  it('prices the order from the spec row, the freight and the voucher; keeps the receiver; takes the stock and the voucher', async () => {
+  it('prices the order from its specs row, the freight and the voucher; keeps the receiver; takes the stock and the voucher', async () => {
     const r = await submit([line({ coupons_users_id: 1 })])
     expect(r).toMatchObject({ result: 1, store_id: expect.any(Number) })
     const o = findOrder(state(), r.store_id)!
