@@ -186,6 +186,19 @@ describe('goods_buy address and rows', () => {
     expect(t.service.sent('/appOrder/submitOrder2')).toHaveLength(0)
   })
 
+  it('reloads the block when an address is saved: the first address or an edited default shows without reopening', async () => {
+    await checkout({ addresses: [] })
+    t.service.on('/appUserOrder/userAddress', reply.ok({ address: [HOME] }))
+    t.app.bus.send('addEidtAddress')
+    await t.settle()
+    expect(t.has('收货人：小薇', t.win('goods_buy'))).toBe(true)
+
+    t.service.on('/appUserOrder/userAddress', reply.ok({ address: [{ ...HOME, street: '深南大道 1 号' }] }))
+    t.app.bus.send('addEidtAddress')
+    await t.settle()
+    expect(t.has('收货地址：广东省 深圳市 南山区 深南大道 1 号', t.win('goods_buy'))).toBe(true)
+  })
+
   it.each([
     ['android', 0, ['微信支付', '支付宝支付']],
     ['ios', 1, ['微信支付', '支付宝支付']],
