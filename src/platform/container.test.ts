@@ -234,13 +234,17 @@ describe('frames and groups', () => {
 })
 
 describe('pull-down refresh', () => {
-  it('shows 下拉刷新... while pulling, 松开刷新... past the threshold, reports the release; the page ends it', async () => {
+  async function pullFrame() {
     make()
     await t.open('a', {}, 'w1')
     t.app.windows.openFrame(scope('w1'), { name: 'list', url: 'sub/pull' })
     await t.ready('list')
-    const box = t.frame('list').querySelector('.cv-page')!
     const { fireEvent } = await import('@testing-library/vue')
+    return { box: t.frame('list').querySelector('.cv-page')!, fireEvent }
+  }
+
+  it('shows 下拉刷新... while pulling, 松开刷新... past the threshold, reports the release; the page ends it', async () => {
+    const { box, fireEvent } = await pullFrame()
     await fireEvent.mouseDown(box, { clientY: 100 })
     await fireEvent.mouseMove(box, { clientY: 160 })
     expect(t.has('下拉刷新...')).toBe(true)
@@ -255,12 +259,7 @@ describe('pull-down refresh', () => {
   })
 
   it('a short pull springs back without a release', async () => {
-    make()
-    await t.open('a', {}, 'w1')
-    t.app.windows.openFrame(scope('w1'), { name: 'list', url: 'sub/pull' })
-    await t.ready('list')
-    const box = t.frame('list').querySelector('.cv-page')!
-    const { fireEvent } = await import('@testing-library/vue')
+    const { box, fireEvent } = await pullFrame()
     await fireEvent.mouseDown(box, { clientY: 100 })
     await fireEvent.mouseMove(box, { clientY: 150 })
     await fireEvent.mouseUp(box)

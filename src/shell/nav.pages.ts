@@ -1,10 +1,8 @@
 import type { PageLoader } from '../platform/container'
-
-const loadNav = () => import('./nav.vue')
-// the tab bar opens 500 ms after start: the built app fetches it meanwhile
-const early = import.meta.env.PROD ? loadNav() : undefined
+import { preloaded } from '../platform/preload'
 
 export const pages: Record<string, PageLoader> = {
-  nav: () => early ?? loadNav(),
+  // the tab bar opens 500 ms after start: fetched meanwhile
+  nav: preloaded(() => import('./nav.vue')),
   boot_page: () => import('./boot_page.vue'),
 }

@@ -1,11 +1,9 @@
 import type { PageLoader } from '../platform/container'
-
-const loadMall = () => import('./shoppingMall.vue')
-// the mall tab is the first frame the tab bar shows: the built app fetches it while the tab bar waits
-const early = import.meta.env.PROD ? loadMall() : undefined
+import { preloaded } from '../platform/preload'
 
 export const pages: Record<string, PageLoader> = {
-  shoppingMall: () => early ?? loadMall(),
+  // the first frame the tab bar shows: fetched while the tab bar waits
+  shoppingMall: preloaded(() => import('./shoppingMall.vue')),
   'shop/VIP_discount': () => import('./VIP_discount.vue'),
   'shop/newArrival': () => import('./newArrival.vue'),
   'shop/myCollection': () => import('./myCollection.vue'),
