@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutAmounts, fenText, isFreeShipping, quantityOf, toFen, unitPriceFor, voucherReaches } from './checkoutAmounts'
+import { fenText } from '../script/money'
+import { checkoutAmounts, isFreeShipping, quantityOf, unitPriceFor, voucherReaches } from './checkoutAmounts'
 
 describe('checkout amounts', () => {
   it.each([
@@ -15,14 +16,6 @@ describe('checkout amounts', () => {
   ])('%s × %i with freight %s less %j', (unitPrice, quantity, freight, vouchers, subtotal, gross, payable) => {
     const a = checkoutAmounts({ unitPrice, quantity, freight, vouchers })
     expect([fenText(a.subtotal), fenText(a.gross), fenText(a.payable)]).toEqual([subtotal, gross, payable])
-  })
-
-  it('works in whole fen, without floating-point drift', () => {
-    expect(toFen('0.1') + toFen('0.2')).toBe(30)
-    expect(toFen(1.005)).toBe(101)
-    expect(toFen('abc')).toBe(0)
-    expect(fenText(5)).toBe('0.05')
-    expect(fenText(-250)).toBe('-2.50')
   })
 
   it('takes the VIP price only for user_type 2', () => {

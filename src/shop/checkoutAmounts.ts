@@ -1,25 +1,8 @@
 // Amounts of the direct checkout, in whole fen. Prices come as yuan texts or numbers.
 
-/** Yuan (number or text) to whole fen, read from its decimal digits; anything else counts 0. */
-export function toFen(yuan: unknown): number {
-  if (yuan === null || yuan === undefined || yuan === '') return 0
-  const text = String(yuan).trim()
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && !m[3])) {
-    const n = Number(text)
-    return Number.isFinite(n) ? Math.round(n * 100) : 0
-  }
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  const abs = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2)) + (frac[2] >= '5' ? 1 : 0)
-  return m[1] === '-' ? -abs : abs
-}
+import { toFen } from '../script/money'
 
-/** Fen as yuan with exactly two decimals: 4750 → "47.50". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { fenText } from '../script/money'
 
 /** The unit price: the VIP price for a VIP buyer (user_type 2), else the normal price. */
 export function unitPriceFor(userType: string | null, price: unknown, vipPrice: unknown): { price: unknown; vip: boolean } {
