@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { reply, type TestPhone } from '../../tests/support/testApp'
-import { overRoot, slide, slideShown, storeOf } from './testKit'
+import { overRoot, slide, slideShown, storeOf } from '../../tests/support/accountKit'
 
 let t: TestPhone
 afterEach(() => t.destroy())

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { reply, type TestPhone } from '../../tests/support/testApp'
 import type { WeChatSimFacet } from '../platform/native/wechat'
 import type { SlideSimFacet } from '../platform/native/slideVerifier'
-import { overRoot, slide, slideShown, STORED, storeOf, USER } from './testKit'
+import { overRoot, slide, slideShown, STORED, storeOf, USER } from '../../tests/support/accountKit'
 
 let t: TestPhone
 afterEach(() => t.destroy())

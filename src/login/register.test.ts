@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reply, type TestPhone } from '../../tests/support/testApp'
 import type { DatePickerSimFacet } from '../platform/native/datePicker'
-import { overRoot, slide, storeOf } from './testKit'
+import { overRoot, slide, storeOf } from '../../tests/support/accountKit'
 import defaultAvatar from './img/avatar.svg'
 
 let t: TestPhone
@@ -162,8 +162,8 @@ describe('registration step 2', () => {
     expect(avatar.getAttribute('src')).toBe('http://service.test/upload/2026/a.png')
     await t.fill('给自己取个昵称', '小新')
     await t.tap(t.win('register_perfectInformation').querySelector<HTMLElement>('[placeholder="告诉我你的年纪吧"]')!)
-    expect(t.sim.facet<DatePickerSimFacet>('datePicker').shown()).toMatchObject({ min: '1926-01-01', max: '2029-12-31' })
-    t.sim.facet<DatePickerSimFacet>('datePicker').pick('2029-12-31')
+    expect(t.sim.facet<DatePickerSimFacet>('datePicker').shown()).toMatchObject({ min: '1926-01-01', max: '2026-12-28' })
+    t.sim.facet<DatePickerSimFacet>('datePicker').pick('2026-12-28')
     await t.settle()
     await t.tap(t.win('register_perfectInformation').querySelector<HTMLElement>('[placeholder="说说你来自哪里"]')!)
     // the region file loads with the first open
@@ -175,7 +175,7 @@ describe('registration step 2', () => {
 
     expect(sentBy().entries).toEqual([
       ['code', '123456'], ['phone', '13900001111'], ['password', 'secret12'],
-      ['sex', '女'], ['user_img', '/upload/2026/a.png'], ['username', '小新'], ['birth_date', '2029-12-31'], ['address', '北京市 市辖区'],
+      ['sex', '女'], ['user_img', '/upload/2026/a.png'], ['username', '小新'], ['birth_date', '2026-12-28'], ['address', '北京市 市辖区'],
       ['fkey', expect.any(String)],
     ])
     expect(t.progressShown()).toBe(true)

@@ -4,7 +4,7 @@ import type { Reply } from '../../tests/support/fakeService'
 import type { WeChatSimFacet } from '../platform/native/wechat'
 import type { QqSimFacet } from '../platform/native/qq'
 import { NOT_REGISTERED } from './thirdParty'
-import { overRoot, slide, slideShown, STORED, storeOf, USER } from './testKit'
+import { overRoot, slide, slideShown, STORED, storeOf, USER } from '../../tests/support/accountKit'
 
 let t: TestPhone
 afterEach(() => t.destroy())

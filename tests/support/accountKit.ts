@@ -1,7 +1,7 @@
 // Shared steps of the account screens' tests.
-import { phone, type PhoneOptions, type TestPhone } from '../../tests/support/testApp'
-import type { SlideSimFacet } from '../platform/native/slideVerifier'
-import type { Values } from '../platform/scope'
+import { phone, type PhoneOptions, type TestPhone } from './testApp'
+import type { SlideSimFacet } from '../../src/platform/native/slideVerifier'
+import type { Values } from '../../src/platform/scope'
 
 /** A phone with a bare root window and the page opened over it, as the login gate leaves it. */
 export async function overRoot(path: string, pageParam: Values = {}, o: PhoneOptions = {}): Promise<TestPhone> {
