@@ -110,7 +110,7 @@ describe('one-field saves', () => {
     await t.tap(row('birth'))
     await t.settle()
     const picker = t.sim.facet<DatePickerSimFacet>('datePicker')
-    expect(picker.shown()).toEqual({ min: '1926-01-01', max: '2029-12-31', initial: '1994-12-30' })
+    expect(picker.shown()).toEqual({ min: '1926-01-01', max: '2026-12-28', initial: '1994-12-30' })
     picker.pick('1990-01-20')
     await t.settle()
     expect(rowText('birth')).toBe('1990-01-20')

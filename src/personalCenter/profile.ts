@@ -1,4 +1,4 @@
-// The profile's rules: the editors' limits, the label chooser, the birth-date range and reading the record.
+// The profile's rules: the editors' limits, the label chooser, the birth-date picker's first day and reading the record.
 
 import { fixUrl, getDateArray, type DateClock } from '../script/util'
 import type { UserRecord } from './centre'
@@ -39,11 +39,8 @@ export function labelText(chips: readonly string[], selected: readonly string[])
   return chips.filter((c) => selected.includes(c)).join(',')
 }
 
-/** The birth-date picker's range: 1 January 100 years back to 31 December 3 years on, by the device clock. */
-export function birthRange(clock: DateClock): { min: string; max: string; initial: string } {
-  const year = Number(getDateArray(clock.now(), false, clock)[0])
-  return { min: `${year - 100}-01-01`, max: `${year + 3}-12-31`, initial: getDateArray(788716800000, true, clock)[7] }
-}
+/** The day the profile's birth-date picker opens at. */
+export const BIRTH_INITIAL = '1994-12-30'
 
 export interface ProfileTexts {
   username: string

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeClock } from '../platform/clock.ts'
 import {
-  UTIL, fixUrl, getBJDate, getDateArray, getTnUrl, getdate, idnumber, isSuccess, phone, regPhone, transformationDate,
-  trim, zuoPhone,
+  UTIL, birthRange, fixUrl, getBJDate, getDateArray, getTnUrl, getdate, idnumber, isSuccess, phone, recordTime, regPhone,
+  transformationDate, trim, zuoPhone,
 } from './util.ts'
 
 // 00:05:09 on 3 March 2018 in UTC+8
@@ -58,6 +58,41 @@ describe('getBJDate', () => {
     const clock = new FakeClock(MARCH_3, zone)
     expect(getDateArray(getBJDate(MARCH_3, clock), false, clock)).toEqual(getDateArray(MARCH_3, true, clock))
     expect(getBJDate(undefined, clock)).toBe(getBJDate(MARCH_3, clock))
+  })
+})
+
+describe('recordTime', () => {
+  const clock = new FakeClock(Date.UTC(2026, 11, 28, 2), 300)
+
+  it.each<[unknown, number | undefined, string]>([
+    [MARCH_3, undefined, '2018-03-03 00:05:09'],
+    [String(MARCH_3), 7, '2018-03-03'],
+    [MARCH_3, 8, '2018-03-03 00:05'],
+    [undefined, undefined, ''],
+    [null, 7, ''],
+    ['', 9, ''],
+    [0, 9, ''],
+    ['0', 7, ''],
+    [-5, 9, ''],
+    ['soon', 9, ''],
+    [{}, 9, ''],
+  ])('reads %j in UTC+8 (form %s) as %j', (value, index, text) => {
+    expect(recordTime(value, clock, index)).toBe(text)
+  })
+})
+
+describe('birthRange', () => {
+  it('runs from 1 January 100 years back to today, in the device zone', () => {
+    // 02:00 UTC on 28 December: still the 27th five hours west of UTC
+    expect(birthRange(new FakeClock(Date.UTC(2026, 11, 28, 2), -480))).toEqual({ min: '1926-01-01', max: '2026-12-28', initial: '2026-12-28' })
+    expect(birthRange(new FakeClock(Date.UTC(2026, 11, 28, 2), 300))).toMatchObject({ max: '2026-12-27' })
+    expect(birthRange(new FakeClock(Date.UTC(2027, 0, 1, 2), -480))).toMatchObject({ min: '1927-01-01', max: '2027-01-01' })
+  })
+
+  it('opens at the given day, never after today', () => {
+    const clock = new FakeClock(Date.UTC(2026, 11, 28, 2), -480)
+    expect(birthRange(clock, '1994-12-30').initial).toBe('1994-12-30')
+    expect(birthRange(clock, '2029-12-31').initial).toBe('2026-12-28')
   })
 })
 

@@ -41,6 +41,32 @@ export function getDateArray(
   return [year, month, day, hours, minutes, seconds, '', ymd, ymdhm, `${ymdhm}:${seconds}`]
 }
 
+/** A time from a record in milliseconds, or undefined when the record lacks it (absent, empty, 0 or not a time). */
+export function recordMs(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const ms = Number(value)
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined
+}
+
+/**
+ * A record's time as text in UTC+8, the `index` form of getDateArray (9: "Y-M-D h:m:s", 7: "Y-M-D");
+ * '' when the record lacks the time: never the current time.
+ */
+export function recordTime(value: unknown, clock: DateClock, index = 9): string {
+  const ms = recordMs(value)
+  return ms === undefined ? '' : getDateArray(ms, true, clock)[index] ?? ''
+}
+
+/**
+ * The birth-date picker's range: 1 January 100 years back to today, in the device zone.
+ * It opens at `initial` (a "Y-M-D" text), or at today without one.
+ */
+export function birthRange(clock: DateClock, initial?: string): { min: string; max: string; initial: string } {
+  const [year, , , , , , , today] = getDateArray(clock.now(), false, clock)
+  const min = `${String(Number(year) - 100).padStart(4, '0')}-01-01`
+  return { min, max: today, initial: initial && initial <= today ? initial : today }
+}
+
 /** The older name of getDateArray. */
 export const getdate = getDateArray
 
