@@ -1,29 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { SentRequest } from '../../tests/support/fakeService'
+import { ORDER_CARRIER, orderRecord } from '../../tests/support/fixtures'
 
 let t: TestPhone
 afterEach(() => t.destroy())
 
-const CARRIER = { express_no: 'SF1013', express_code: 'shunfeng', express_name: '顺丰速运', express_logo: '/res/express/shunfeng.svg', delivery_time: 1766800000000 }
+const CARRIER = { ...ORDER_CARRIER, delivery_time: 1766800000000 }
 
-function order(id: number, status: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    orders_no: `20261228100000${id}`,
-    order_status: status,
-    user_id: 1001,
-    shop_id: 3,
-    shop_name: '花漾美妆',
-    shop_user_id: 2003,
-    shop_logo: '/res/shop/logo3.svg',
-    goods_money: 258,
-    deliver_money: 6.5,
-    end_money: 264.5,
-    list: [{ id: id * 10, goods_img: '/res/goods/g1.svg', goods_name: '丝绒口红', specs_name: '经典红', goods_price: 129, goods_num: 2 }],
-    ...over,
-  }
-}
+const order = (id: number, status: number, over: Record<string, unknown> = {}) => orderRecord(status, { id, ...over })
 
 const ORDERS = [order(11, 0), order(12, 1), order(13, 2, CARRIER), order(14, 3, CARRIER), order(15, 4, CARRIER)]
 const byStatus = (list: unknown[]) => (req: SentRequest) =>

@@ -2,40 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../platform/clock'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { Handler } from '../../tests/support/fakeService'
+import { ORDER_CREATED as CREATED, orderRecord as order } from '../../tests/support/fixtures'
 
 let t: TestPhone
 afterEach(() => t.destroy())
 
 const H = 3_600_000
-const CREATED = Date.UTC(2026, 11, 20, 16, 30, 5)
-const CARRIER = { express_no: 'SF1013', express_code: 'shunfeng', express_name: '顺丰速运', express_logo: '/res/express/shunfeng.svg' }
-
-function order(status: number, over: Record<string, unknown> = {}) {
-  const times: Record<string, number> = { create_time: CREATED }
-  if (status >= 1) times.pay_time = CREATED + H
-  if (status >= 2) Object.assign(times, { delivery_time: CREATED + 24 * H })
-  if (status >= 3) times.receive_time = CREATED + 72 * H
-  return {
-    id: 13,
-    orders_no: '202612210030050013',
-    order_status: status,
-    shop_id: 3,
-    shop_name: '花漾美妆',
-    shop_user_id: 2003,
-    shop_logo: '/res/shop/logo3.svg',
-    goods_money: 258,
-    deliver_money: 6.5,
-    end_money: 264.5,
-    realname: '小薇',
-    telphone: '13800138000',
-    area: '广东省 深圳市 南山区',
-    street: '科技园南路 88 号',
-    list: [{ id: 130, goods_img: '/res/goods/g1.svg', goods_name: '丝绒口红', specs_name: '经典红', goods_price: 129, goods_num: 2 }],
-    ...(status >= 2 ? CARRIER : {}),
-    ...times,
-    ...over,
-  }
-}
 
 // the device runs at UTC-5
 const newYork = () => new FakeClock(Date.UTC(2026, 11, 28, 2, 0), 300)

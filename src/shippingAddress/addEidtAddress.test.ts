@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+import { OTHER_ADDRESS } from '../../tests/support/fixtures'
 
 let t: TestPhone
 afterEach(() => t.destroy())
 
-const ROW = { id: 2, realname: '李先生', telphone: '13900139000', area: '北京市 市辖区 朝阳区', street: '建国路 99 号', is_default_address: 0 }
+const ROW = OTHER_ADDRESS
 
 async function form(params: Record<string, unknown> = {}) {
   t = phone({ store: { user_id: '1001' } })

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+import { OTHER_ADDRESS, addressRecord } from '../../tests/support/fixtures'
 
 let t: TestPhone
 afterEach(() => t.destroy())
 
-const ROWS = [
-  { id: 1, realname: '小薇', telphone: '13800138000', area: '广东省 深圳市 南山区', street: '科技园南路 88 号', is_default_address: 1 },
-  { id: 2, realname: '李先生', telphone: '13900139000', area: '北京市 市辖区 朝阳区', street: '建国路 99 号', is_default_address: 0 },
-]
+const ROWS = [addressRecord(), OTHER_ADDRESS]
 
 async function list(rows: unknown = ROWS) {
   t = phone({ store: { user_id: '1001' } })
