@@ -61,6 +61,7 @@ export class App {
   readonly pages: PageRegistry
   /** container preferences and the native clients' parameters; clients take their keys from here */
   readonly config: AppConfig | null
+  private kept = new Map<string, unknown>()
 
   constructor(o: AppOptions) {
     markRaw(this)
@@ -78,6 +79,12 @@ export class App {
     this.config = o.configText ? loadAppConfig(o.configText, this.settings) : null
     this.sim.auto = !!o.autoSimulate
     for (const [name, f] of Object.entries(o.modules ?? {})) this.modules.register(name, f)
+  }
+
+  /** State a service keeps for the whole run of this App, made on first use. */
+  keep<T>(key: string, make: () => T): T {
+    if (!this.kept.has(key)) this.kept.set(key, make())
+    return this.kept.get(key) as T
   }
 
   require<T extends object = Record<string, unknown>>(name: string): T {

@@ -26,6 +26,7 @@ export class Page {
   get winSize() { return { w: this.app.device.width, h: this.app.device.height } }
   get safeTop() { return this.app.device.safeTop }
   get disposed() { return this.scope.disposed }
+  get clock() { return this.app.clock }
   now() { return this.app.clock.now() }
 
   /** Broadcast events, and this page's own "viewappear" and "keyback". */

@@ -12,8 +12,6 @@ type Listener = (value?: unknown) => void
  * once disposed, nothing reaches it any more.
  */
 export class PageScope {
-  private static nextId = 1
-  readonly id = PageScope.nextId++
   disposed = false
   ready = false
   private cleanups: (() => void)[] = []

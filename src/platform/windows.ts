@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Clock } from './clock'
 import { copyValue, type Deferred } from './events'
-import { PageScope, type Values } from './scope'
+import { PageScope, type PageKind, type Values } from './scope'
 
 export interface Rect { x: number; y: number; w: number; h: number }
 
@@ -145,12 +145,61 @@ function fullRect(w: number, h: number, r?: Partial<Rect>): Rect {
 export class WindowManager {
   readonly stack: WinEntry[] = reactive([])
   private seq = 1
+  private readyWaiters: { name: string; done: () => void }[] = []
+  private loads = new Set<Promise<unknown>>()
 
   constructor(
     private clock: Clock,
     private defer: Deferred,
     private size: () => { width: number; height: number },
   ) {}
+
+  private newScope(kind: PageKind, winName: string, frameName: string, path: string, params: Values) {
+    const scope = new PageScope(this.clock, kind, winName, frameName, path, params)
+    scope.whenReady(() => {
+      const name = kind === 'win' ? winName : frameName
+      const due = this.readyWaiters.filter((w) => w.name === name)
+      this.readyWaiters = this.readyWaiters.filter((w) => w.name !== name)
+      for (const w of due) w.done()
+    })
+    return scope
+  }
+
+  /** The page now in the named window or frame (a group member only while loaded). */
+  scopeOf(name: string): PageScope | undefined {
+    const win = this.find(name)
+    if (win) return win.scope
+    const f = this.findFrame(name)
+    if (!f) return undefined
+    return f.member ? f.member.scope ?? undefined : f.layer.kind === 'frame' ? f.layer.scope : undefined
+  }
+
+  /** Resolves once the named window's or frame's page has run its entry: at once when it has. */
+  pageReady(name: string): Promise<void> {
+    if (this.scopeOf(name)?.ready) return Promise.resolve()
+    return new Promise((done) => this.readyWaiters.push({ name, done }))
+  }
+
+  /** Counts a module load (a page's or a native view's code) as pending until it settles. */
+  trackLoad(p: Promise<unknown>) {
+    this.loads.add(p)
+    const drop = () => this.loads.delete(p)
+    p.then(drop, drop)
+  }
+
+  /** What is loading now: native views' code and every open page whose entry has not run. */
+  pendingLoads(): Promise<unknown>[] {
+    const scopes: PageScope[] = []
+    for (const w of this.stack) {
+      scopes.push(w.scope)
+      for (const l of w.layers) {
+        if (l.kind === 'frame') scopes.push(l.scope)
+        else if (l.kind === 'member' && l.member.scope) scopes.push(l.member.scope)
+      }
+    }
+    const pages = scopes.filter((s) => !s.ready && !s.disposed).map((s) => new Promise<void>((r) => s.whenReady(r)))
+    return [...pages, ...this.loads]
+  }
 
   get top(): WinEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -179,7 +228,7 @@ export class WindowManager {
       existing.path = path
       existing.params = params
       existing.key = this.seq++
-      existing.scope = new PageScope(this.clock, 'win', o.name, '', path, params)
+      existing.scope = this.newScope('win', o.name, '', path, params)
       existing.layers.splice(0)
       existing.groups.splice(0)
       this.stack.splice(this.stack.indexOf(existing), 1)
@@ -197,7 +246,7 @@ export class WindowManager {
       background: o.background ?? '',
       shown: false,
       key: this.seq++,
-      scope: new PageScope(this.clock, 'win', o.name, '', path, params),
+      scope: this.newScope('win', o.name, '', path, params),
       layers: [],
       groups: [],
     }
@@ -305,7 +354,7 @@ export class WindowManager {
       allowEdit: o.allowEdit ?? true,
       loading: !!o.loading,
       key: this.seq++,
-      scope: new PageScope(this.clock, 'frame', win.name, o.name, path, params),
+      scope: this.newScope('frame', win.name, o.name, path, params),
     }
     win.layers.push(frame)
     const live = win.layers[win.layers.length - 1] as FrameEntry
@@ -389,7 +438,7 @@ export class WindowManager {
     if (!m.loaded) {
       m.loaded = true
       m.loading = m.indicator
-      m.scope = new PageScope(this.clock, 'frame', win.name, m.name, m.path, m.params)
+      m.scope = this.newScope('frame', win.name, m.name, m.path, m.params)
       m.scope.whenReady(() => (m.loading = false))
     }
   }
@@ -420,6 +469,9 @@ export class WindowManager {
     const win = this.windowOf(from)
     if (!win) return { close() {}, update() {} }
     const { width, height } = this.size()
+    // an async view's code counts as loading until it is there
+    const async = component as { __asyncLoader?: () => Promise<unknown>; __asyncResolved?: unknown }
+    if (async.__asyncLoader && !async.__asyncResolved) this.trackLoad(async.__asyncLoader())
     const layer: NativeLayer = {
       kind: 'native',
       name,

@@ -68,6 +68,32 @@ describe('request', () => {
     expect(t.lastToast()).toMatchObject({ text: msg, position: 'middle' })
   })
 
+  it.each([
+    ['a failure reply without msg', { result: 0 }],
+    ['a failure reply with an empty msg', { result: 0, msg: '' }],
+  ])('toasts "没有了" for %s', async (_, answer) => {
+    const page = await start()
+    t.service.on('/x', answer)
+    expect(await request(page, { path: '/x' })).toBeNull()
+    expect(t.lastToast()).toMatchObject({ text: '没有了', position: 'middle' })
+  })
+
+  it.each([
+    ['a failure reply', reply.fail('不行'), { reply: { result: 0, msg: '不行' }, error: null }],
+    ['a transport error', reply.transportError, { reply: null, error: { msg: HTTP_ERRORS.network } }],
+  ] as [string, Answer, unknown][])('shows nothing when quiet, and hands %s to its own handler', async (_, answer, failure) => {
+    const page = await start()
+    t.service.on('/x', answer)
+    expect(await request(page, { path: '/x', onFail: 'quiet' })).toBeNull()
+    const seen: unknown[] = []
+    expect(await request(page, { path: '/x', onFail: (f) => seen.push(f) })).toBeNull()
+    expect(seen).toEqual([failure])
+    expect(t.toasts()).toEqual([])
+    t.service.on('/x', reply.ok())
+    expect(await request(page, { path: '/x', onFail: (f) => seen.push(f) })).toMatchObject({ result: 1 })
+    expect(seen).toHaveLength(1)
+  })
+
   it('shows the overlay only while the request runs, whatever the answer', async () => {
     const page = await start()
     t.service.hold('/x')
@@ -159,6 +185,22 @@ describe('form values', () => {
     expect(t.service.last('/x').entries.map(([k]) => k)).toEqual(['b', 'a', 'fkey'])
   })
 
+  it.each([
+    ['among the first values', [['code', '1'], ['phone', '2'], ['password', '3'], ['invite_code', 'A'], ['sex', '男']], 3, ['code', 'phone', 'password', 'fkey', 'invite_code', 'sex']],
+    ['counting only values that are sent', [['code', '1'], ['skip', undefined], ['phone', '2'], ['password', '3'], ['sex', '男']], 3, ['code', 'phone', 'password', 'fkey', 'sex']],
+    ['first', [['a', 1], ['b', 2]], 0, ['fkey', 'a', 'b']],
+    ['last when past the end', [['code', '1'], ['phone', '2'], ['password', '3']], 3, ['code', 'phone', 'password', 'fkey']],
+  ] as [string, [string, unknown][], number, string[]][])('puts fkey at fkeyAt: %s', async (_, values, fkeyAt, names) => {
+    const page = await start()
+    t.service.on('/appUser/userReg', reply.ok())
+    const sign = names.filter((n) => n !== 'fkey').slice(0, 1).join(',')
+    await request(page, { path: '/appUser/userReg', values, sign, fkeyAt })
+    const sent = t.service.last('/appUser/userReg')
+    expect(sent.entries.map(([k]) => k)).toEqual(names)
+    expect(sent.signedOver(sign, names.indexOf('fkey'))).toBe(true)
+    expect(sent.signedOver(sign, names.indexOf('fkey') + 1)).toBe(false)
+  })
+
   it('leaves absent values out, sends 0 as "0" and lists or records as JSON text', async () => {
     const page = await start()
     t.service.on('/x', reply.ok())
@@ -247,6 +289,18 @@ describe('uploadPicture', () => {
     expect(await uploadPicture(page, page.files.put(picture()))).toBeNull()
     expect(t.lastToast()).toMatchObject({ text: msg, position: 'middle' })
     expect(t.progressShown()).toBe(false)
+  })
+
+  it('toasts "没有了" for a failure without msg, and follows onFail', async () => {
+    const page = await start()
+    t.service.on('/pcfileupload/img', { result: 0 })
+    expect(await uploadPicture(page, page.files.put(picture()))).toBeNull()
+    expect(t.toasts()).toEqual(['没有了'])
+    const seen: unknown[] = []
+    expect(await uploadPicture(page, page.files.put(picture()), { onFail: (f) => seen.push(f) })).toBeNull()
+    expect(await uploadPicture(page, page.files.put(picture()), { onFail: 'quiet' })).toBeNull()
+    expect(seen).toEqual([{ reply: { result: 0 }, error: null }])
+    expect(t.toasts()).toEqual(['没有了'])
   })
 
   it('times out after 60 seconds', async () => {

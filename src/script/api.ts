@@ -1,6 +1,7 @@
 import type { Page } from '../platform/page'
-import type { FormValues, HttpError } from '../platform/http'
+import { encodeValue, type FormValues, type HttpError } from '../platform/http'
 import { getFkey } from './fkey'
+import { toast } from './screen'
 import { isSuccess } from './util'
 
 export type Reply = Record<string, unknown> & { result?: unknown; msg?: string; code?: unknown }
@@ -8,11 +9,19 @@ export type Reply = Record<string, unknown> & { result?: unknown; msg?: string; 
 /** Time-out of the shared `ajax` and of every upload. */
 export const AJAX_TIMEOUT = 60_000
 
+/** A failed request: the failure reply, or the transport error when no reply came. */
+export interface RawResult { reply: Reply | null; error: HttpError | null }
+
+/** What a failure does: toast its msg (default), show nothing, or hand it to the caller. */
+export type OnFail = 'toast' | 'quiet' | ((f: RawResult) => void)
+
 export interface RequestOptions {
   path: string
   values?: FormValues
   /** the names fkey is signed over, in order; no fkey without it */
   sign?: string
+  /** how many sent values come before fkey; last when absent */
+  fkeyAt?: number
   method?: 'post' | 'get'
   /** ms; the HTTP client's default when absent */
   timeout?: number
@@ -20,11 +29,8 @@ export interface RequestOptions {
   overlay?: boolean
   /** only the newest request with this key renders; older replies are dropped */
   latest?: string
+  onFail?: OnFail
 }
-
-export interface RawResult { reply: Reply | null; error: HttpError | null }
-
-const latestSeq = new WeakMap<object, Map<string, number>>()
 
 /** Shows the modal progress overlay; the returned hide runs once, also when the page goes first. */
 export function holdOverlay(page: Page): () => void {
@@ -41,61 +47,74 @@ export function holdOverlay(page: Page): () => void {
   return hide
 }
 
-function withSignature(page: Page, values: FormValues | undefined, sign: string | undefined): [string, unknown][] {
+function withSignature(page: Page, values: FormValues | undefined, sign: string | undefined, fkeyAt?: number): [string, unknown][] {
   const list: [string, unknown][] = Array.isArray(values) ? [...values] : Object.entries(values ?? {})
-  if (sign !== undefined) list.push(['fkey', getFkey(sign, page.settings.projectKey, page.now())])
+  if (sign === undefined) return list
+  const fkey: [string, unknown] = ['fkey', getFkey(sign, page.settings.projectKey, page.now())]
+  // counted among the values that go out, so fkey lands at that place on the wire
+  let at = list.length
+  if (fkeyAt !== undefined) {
+    let sent = 0
+    at = list.findIndex(([, v]) => encodeValue(v) !== undefined && sent++ === fkeyAt)
+    if (at < 0) at = list.length
+  }
+  list.splice(at, 0, fkey)
   return list
 }
 
+function fail(page: Page, onFail: OnFail | undefined, f: RawResult) {
+  if (typeof onFail === 'function') onFail(f)
+  else if (onFail !== 'quiet') toast(page, f.reply ? String(f.reply.msg ?? '') : f.error?.msg)
+}
+
+/** The newest request number of each latest key, per page; kept by the App for the run. */
+function latestOf(page: Page) {
+  return page.app.keep('api.latest', () => new WeakMap<object, Map<string, number>>())
+}
+
 /**
- * One request, raw: the reply or the transport error, exactly once, never after the page is gone.
- * With `latest`, a reply overtaken by a newer request of the same key is dropped.
+ * One request under the reply conventions: resolves with the success reply, or with null after
+ * the failure went where `onFail` says. Never settles for a gone page; with `latest`, a reply
+ * overtaken by a newer request of the same key is dropped (its failure shows nothing).
  */
-export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => void) {
+export function request(page: Page, o: RequestOptions): Promise<Reply | null> {
   let seq = 0
   if (o.latest) {
-    let m = latestSeq.get(page.scope)
-    if (!m) latestSeq.set(page.scope, (m = new Map()))
+    const all = latestOf(page)
+    let m = all.get(page.scope)
+    if (!m) all.set(page.scope, (m = new Map()))
     seq = (m.get(o.latest) ?? 0) + 1
     m.set(o.latest, seq)
   }
   const hide = o.overlay ? holdOverlay(page) : undefined
-  page.http(
-    {
-      url: page.settings.serviceUrl + o.path,
-      method: o.method ?? 'post',
-      values: o.method === 'get' ? undefined : withSignature(page, o.values, o.sign),
-      timeout: o.timeout,
-    },
-    (reply, error) => {
-      hide?.()
-      if (o.latest && latestSeq.get(page.scope)?.get(o.latest) !== seq) return
-      callback({ reply: reply as Reply | null, error })
-    },
-  )
+  return new Promise((resolve) => {
+    page.http(
+      {
+        url: page.settings.serviceUrl + o.path,
+        method: o.method ?? 'post',
+        values: o.method === 'get' ? undefined : withSignature(page, o.values, o.sign, o.fkeyAt),
+        timeout: o.timeout,
+      },
+      (reply, error) => {
+        hide?.()
+        if (o.latest && latestOf(page).get(page.scope)?.get(o.latest) !== seq) return
+        if (reply && isSuccess(reply)) return resolve(reply as Reply)
+        fail(page, o.onFail, { reply: reply as Reply | null, error })
+        resolve(null)
+      },
+    )
+  })
 }
 
-/**
- * A request under the reply conventions: success resolves with the reply; a failure reply or a
- * transport error shows its msg in the middle and resolves with null. Never settles for a gone page.
- */
-export function request(page: Page, o: RequestOptions): Promise<Reply | null> {
-  return new Promise((resolve) => {
-    send(page, o, ({ reply, error }) => {
-      if (!reply) {
-        page.toast(error?.msg ?? '')
-        return resolve(null)
-      }
-      if (isSuccess(reply)) return resolve(reply)
-      page.toast(String(reply.msg ?? ''))
-      resolve(null)
-    })
-  })
+/** The raw form: the success reply or the failure, exactly once, never after the page is gone. */
+export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => void) {
+  void request(page, { ...o, onFail: callback }).then((reply) => reply && callback({ reply, error: null }))
 }
 
 /** The shared operation: a 60-second time-out, nothing shown, the callback always called. */
 export function ajax(page: Page, path: string, method: string, values: FormValues, callback: (reply: Reply | null, error: HttpError | null) => void, sign?: string) {
-  send(page, { path, method: method.toLowerCase() === 'get' ? 'get' : 'post', values, sign, timeout: AJAX_TIMEOUT }, ({ reply, error }) => callback(reply, error))
+  const o: RequestOptions = { path, method: method.toLowerCase() === 'get' ? 'get' : 'post', values, sign, timeout: AJAX_TIMEOUT }
+  send(page, o, (r) => callback(r.reply, r.error))
 }
 
 /** A list from a reply: an empty text (or anything not a list) counts as an empty list. */
@@ -107,6 +126,7 @@ export interface UploadOptions {
   onProgress?: (p: { percentage: number; state: 0 | 1 }) => void
   overlay?: boolean
   path?: string
+  onFail?: OnFail
 }
 
 /** The picture upload: multipart "file" with needTn, signed over "needTn"; resolves with `url` or null. */
@@ -125,12 +145,8 @@ export function uploadPicture(page: Page, localPath: string, o: UploadOptions = 
       },
       (reply, error) => {
         hide?.()
-        if (!reply) {
-          page.toast(error?.msg ?? '')
-          return resolve(null)
-        }
-        if (!isSuccess(reply)) {
-          page.toast(String(reply.msg ?? ''))
+        if (!reply || !isSuccess(reply)) {
+          fail(page, o.onFail, { reply: reply as Reply | null, error })
           return resolve(null)
         }
         resolve(String(reply.url ?? ''))

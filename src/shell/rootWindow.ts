@@ -23,12 +23,9 @@ interface RunState {
   caller: string
   callID: string
 }
-const runs = new WeakMap<App, RunState>()
 
 function runState(app: App): RunState {
-  let s = runs.get(app)
-  if (!s) runs.set(app, (s = { attempts: 1, caller: '', callID: '' }))
-  return s
+  return app.keep<RunState>('root.run', () => ({ attempts: 1, caller: '', callID: '' }))
 }
 
 // Fixed texts only: no reply, token, secret or message content goes to the log.

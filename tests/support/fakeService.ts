@@ -10,8 +10,8 @@ export interface SentRequest {
   entries: [string, string][]
   values: Record<string, string>
   file?: Blob
-  /** whether fkey is the signature over exactly these names */
-  signedOver(names: string): boolean
+  /** whether fkey is the signature over exactly these names (and, given `at`, the entry at that index) */
+  signedOver(names: string, at?: number): boolean
 }
 
 const TRANSPORT_ERROR = Symbol('transport error')
@@ -140,7 +140,7 @@ export class FakeService {
       entries,
       values,
       file,
-      signedOver: (names) => values.fkey === getFkey(names, key, sentAt),
+      signedOver: (names, at) => values.fkey === getFkey(names, key, sentAt) && (at === undefined || entries[at]?.[0] === 'fkey'),
     }
     this.requests.push(req)
     return req

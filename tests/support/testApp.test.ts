@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { phone, reply, type TestPhone } from './testApp'
 import { FakeClock } from '../../src/platform/clock'
 import type { PageRegistry } from '../../src/platform/container'
@@ -47,4 +47,29 @@ it('checks a signature against the day the request went out', async () => {
   await request(pagesByWin.get('w1')!, { path: '/x', values: { a: 1 }, sign: 'a' })
   await t.advance(2000)
   expect(t.service.last('/x').signedOver('a')).toBe(true)
+})
+
+it('awaits a page that opens later, and fails within its bound for one that never does', async () => {
+  t = phone({ pages })
+  await t.open('p', {}, 'w1')
+  pagesByWin.get('w1')!.setTimeout(() => t.app.windows.openWin(null, { name: 'later', url: 'p' }), 500)
+  const ready = t.ready('later')
+  await t.advance(500)
+  await ready
+  expect(t.scopeOf('later')?.ready).toBe(true)
+  await expect(t.ready('never', 50)).rejects.toThrow('page never did not become ready')
+})
+
+it('idle awaits a native view whose code loads on first use', async () => {
+  t = phone({ pages })
+  await t.open('p', {}, 'w1')
+  let release!: () => void
+  const view = defineAsyncComponent(() => new Promise<Component>((r) => (release = () => r(defineComponent({ render: () => h('p', 'late view') })))))
+  pagesByWin.get('w1')!.addNativeView('v', view, {})
+  const idle = t.idle()
+  await new Promise((r) => setTimeout(r, 20))
+  expect(t.has('late view')).toBe(false)
+  release()
+  await idle
+  expect(t.has('late view')).toBe(true)
 })

@@ -53,6 +53,17 @@ export async function settle(rounds = 6) {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+/** The promise, or an error once the real-time bound has passed. */
+async function within<T>(p: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))
+  try {
+    return await Promise.race([p, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function shown(e: HTMLElement) {
   return !(e.style && e.style.display === 'none') && !e.hidden
 }
@@ -135,25 +146,25 @@ export class TestPhone {
     await this.ready(name)
   }
 
-  /** Waits (real time, bounded) until the named window or frame has run its entry. */
+  /** Awaits the named window's or frame's page loader until its entry ran (bounded in real time). */
   async ready(name: string, timeoutMs = 5000) {
-    const t0 = Date.now()
+    await within(this.app.windows.pageReady(name), timeoutMs, `page ${name} did not become ready`)
+    await settle()
+  }
+
+  /** Awaits every pending page and native-view load, and what they render. */
+  async idle(timeoutMs = 5000) {
     for (;;) {
       await settle(2)
-      const scope = this.scopeOf(name)
-      if (scope?.ready) break
-      if (Date.now() - t0 > timeoutMs) throw new Error(`page ${name} did not become ready`)
-      await new Promise((r) => setTimeout(r, 5))
+      const pending = this.app.windows.pendingLoads()
+      if (!pending.length) break
+      await within(Promise.all(pending), timeoutMs, 'pages or views still loading')
     }
     await settle()
   }
 
   scopeOf(name: string) {
-    const win = this.app.windows.find(name)
-    if (win) return win.scope
-    const f = this.app.windows.findFrame(name)
-    if (!f) return undefined
-    return f.member ? f.member.scope ?? undefined : f.layer.kind === 'frame' ? f.layer.scope : undefined
+    return this.app.windows.scopeOf(name)
   }
 
   /** Steps the fake clock, letting each timer's consequences settle before the next. */
