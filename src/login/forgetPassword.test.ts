@@ -23,16 +23,9 @@ async function fillForm(f: { phone?: string; code?: string; password?: string; c
 describe('password reset', () => {
   const ok = { phone: '13800138000', code: '123456', password: 'abc123', confirm: 'abc123' }
 
+  // the order of the checks: loginChecks.test.ts
   it.each([
-    [{ ...ok, phone: '' }, '请输入手机号码'],
-    [{ ...ok, phone: '', code: '' }, '请输入手机号码'],
-    [{ ...ok, code: '' }, '请输入验证码'],
-    [{ ...ok, phone: '2380013800' }, '输入的手机号不正确'],
-    [{ ...ok, password: '', confirm: '' }, '请输入密码'],
     [{ ...ok, password: 'x'.repeat(21), confirm: '' }, '请输入确认密码'],
-    [{ ...ok, password: 'abc12', confirm: 'abc12' }, '密码长度不得少于6位'],
-    [{ ...ok, password: 'x'.repeat(21), confirm: 'y' }, '密码长度不得大于20位'],
-    [{ ...ok, confirm: 'abc124' }, '密码不一致'],
   ])('%o: %s', async (form, toast) => {
     await resetWindow()
     await fillForm(form)

@@ -69,11 +69,9 @@ describe('login by password', () => {
     expect(t.has('登录成功，即刻开启')).toBe(false)
   })
 
+  // the order of the checks: loginChecks.test.ts
   it.each([
     ['', '', '手机号码不正确'],
-    ['1380013800', 'secret1', '手机号码不正确'],
-    ['23800138000', 'secret1', '手机号码不正确'],
-    ['13800138000', '', '请输入密码'],
   ])('phone %j and password %j: %s', async (phoneText, password, toast) => {
     t = await overRoot('login')
     await t.fill('请输入手机号', phoneText)
@@ -118,9 +116,6 @@ describe('login by SMS code', () => {
 
   it.each([
     ['', '', '请输入手机号码'],
-    ['', '123456', '请输入手机号码'],
-    ['13800138000', '', '请输入验证码'],
-    ['23800138000', '123456', '输入的手机号不正确'],
   ])('login with phone %j and code %j: %s', async (phoneText, code, toast) => {
     await smsTab(phoneText, code)
     await t.tap('登录')
@@ -129,9 +124,7 @@ describe('login by SMS code', () => {
   })
 
   it.each([
-    ['', '请输入手机号码'],
     ['23800138000', '请输入正确的手机号码'],
-    ['138001380001', '请输入正确的手机号码'],
   ])('code button with phone %j: %s, no slide bar', async (phoneText, toast) => {
     await smsTab(phoneText)
     await t.tap('获取验证码')
