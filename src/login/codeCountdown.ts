@@ -12,6 +12,9 @@ const SECONDS = 60
  */
 export type CountdownVariant = 'login' | 'reset' | 'bind'
 
+/** The page's timers, which end with the page. */
+type Timers = Pick<Page, 'setInterval' | 'clearInterval'>
+
 /**
  * `CodeCountdown`: the 60-second lock of a code button. While `locked` the button ignores taps;
  * `counting` gives it the highlighted look. The timer is the page's and clears itself at the end.
@@ -22,7 +25,7 @@ export class CodeCountdown {
   private readonly delayed: boolean
   private readonly suffix: string
 
-  constructor(private page: Page, variant: CountdownVariant) {
+  constructor(private page: Timers, variant: CountdownVariant) {
     this.delayed = variant === 'bind'
     this.suffix = variant === 'bind' ? 's' : ''
   }
