@@ -1,0 +1,28 @@
+// The app's icons as data: a viewBox and the shapes to draw, coloured through currentColor unless a
+// shape needs a fixed colour of its own. <Icon name="…"> draws them; add new ones here, one line each.
+
+export type IconTag = 'path' | 'circle' | 'ellipse' | 'rect' | 'line' | 'polyline' | 'polygon'
+export type IconShape = [tag: IconTag, attrs: Record<string, string | number>]
+export interface IconDef {
+  viewBox: string
+  shapes: IconShape[]
+}
+
+const STAR = 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'
+const line = (d: string, width: number | string = 2): IconShape => ['path', { d, fill: 'none', stroke: 'currentColor', 'stroke-width': width }]
+
+export const ICONS = {
+  back: { viewBox: '0 0 24 24', shapes: [line('M15 4 7 12l8 8')] },
+  'chevron-right': { viewBox: '0 0 20 20', shapes: [line('m7 4 6 6-6 6')] },
+  close: { viewBox: '0 0 20 20', shapes: [line('M4 4l12 12M16 4 4 16')] },
+  check: { viewBox: '0 0 20 20', shapes: [line('m5.5 10 3 3 6-6')] },
+  // a filled disc in currentColor with a white tick
+  'check-circle': { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: 'currentColor' }], ['path', { d: 'm5.5 10 3 3 6-6', fill: 'none', stroke: '#fff', 'stroke-width': 2 }]] },
+  star: { viewBox: '0 0 24 24', shapes: [['path', { d: STAR, fill: 'currentColor' }]] },
+  'star-outline': { viewBox: '0 0 24 24', shapes: [line(STAR, 1.6)] },
+  share: { viewBox: '0 0 24 24', shapes: [line('M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 6a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 10.5l6.8-4M8.6 13.5l6.8 4', 1.6)] },
+  cart: { viewBox: '0 0 24 24', shapes: [line('M3 4h2l2.2 10.5h10.6L20 7H6.2', 1.8), ['circle', { cx: 9, cy: 19, r: 1.6, fill: 'currentColor' }], ['circle', { cx: 17, cy: 19, r: 1.6, fill: 'currentColor' }]] },
+  more: { viewBox: '0 0 24 24', shapes: [5, 12, 19].map((cx): IconShape => ['circle', { cx, cy: 12, r: 1.8, fill: 'currentColor' }]) },
+} satisfies Record<string, IconDef>
+
+export type IconName = keyof typeof ICONS
