@@ -35,8 +35,3 @@ export function completeLogin(page: Page, reply: Reply, o: { eventDelay?: number
     back()
   }, o.eventDelay)
 }
-
-/** "女" for the profile value 2 (number or text), "男" for anything else. */
-export function bindSex(sex: unknown): '男' | '女' {
-  return sex === 2 || sex === '2' ? '女' : '男'
-}

@@ -3,7 +3,7 @@ import { reply, type TestPhone } from '../../tests/support/testApp'
 import type { Reply } from '../../tests/support/fakeService'
 import type { WeChatSimFacet } from '../platform/native/wechat'
 import type { QqSimFacet } from '../platform/native/qq'
-import { NOT_REGISTERED } from './thirdParty'
+import { bindSex, NOT_REGISTERED } from './thirdParty'
 import { overRoot, slide, slideShown, STORED, storeOf, USER } from '../../tests/support/accountKit'
 
 let t: TestPhone
@@ -105,6 +105,19 @@ describe('sign-in through QQ', () => {
   })
 })
 
+describe("the binding's sex", () => {
+  it.each([
+    ['WeChat sex 2', '女', 2],
+    ['WeChat sex "2"', '女', '2'],
+    ['WeChat sex 1', '男', 1],
+    ['WeChat sex 0', '男', 0],
+    ['a QQ woman (gender 2)', '女', 2],
+    ['a profile without sex', '男', undefined],
+  ])('%s binds as %s', (_case, text, sex) => {
+    expect(bindSex(sex)).toBe(text)
+  })
+})
+
 describe('phone binding', () => {
   async function bindWindow(profile: Record<string, unknown> = PROFILE) {
     t = await overRoot('login')
@@ -113,13 +126,10 @@ describe('phone binding', () => {
   const w = () => t.win('bind_phone')
   const codeButton = () => t.find(/^(获取验证码|\d+s)$/, w())
 
+  // the whole mapping: 'the binding's sex' above
   it.each([
     ['WeChat sex 2', { ...PROFILE, sex: 2 }, '女'],
-    ['WeChat sex "2"', { ...PROFILE, sex: '2' }, '女'],
-    ['WeChat sex 1', { ...PROFILE, sex: 1 }, '男'],
-    ['WeChat sex 0', { ...PROFILE, sex: 0 }, '男'],
-    ['a QQ woman', { ...PROFILE, sex: 2, login_type: 1 }, '女'],
-  ])('binds %s as %s', async (_case, profile, sex) => {
+  ])('binds %s with its mapped sex', async (_case, profile, sex) => {
     await bindWindow(profile)
     t.service.on('/appUser/saveOtherLogin', reply.ok({ user: USER }))
     await t.fill('请输入手机号', '13800138000', w())

@@ -19,6 +19,11 @@ export interface ThirdPartyProfile {
   login_type: number
 }
 
+/** The `Sex` of the binding: "女" for the profile value 2 (number or text), "男" for anything else. */
+export function bindSex(sex: unknown): '男' | '女' {
+  return sex === 2 || sex === '2' ? '女' : '男'
+}
+
 export const NOT_REGISTERED = '该用户未注册，需要绑定手机号码'
 const SIGN_IN_FAILED = '登录失败，请重新登录'
 
