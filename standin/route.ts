@@ -73,6 +73,15 @@ export function text(values: Record<string, string>, name: string): string | und
   return value ? value : undefined
 }
 
+/**
+ * Whether a request may act on a record of `ownerId`: one without `user_id` (screens that send the
+ * record's id alone) is taken as the owner's.
+ */
+export function actsAsOwner(values: Record<string, string>, ownerId: number): boolean {
+  const uid = text(values, 'user_id')
+  return uid === undefined || Number(uid) === ownerId
+}
+
 /** Compares a secret or signature a request brought in constant time. */
 export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)

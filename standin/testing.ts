@@ -49,3 +49,13 @@ export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
     post,
   }
 }
+
+/**
+ * A shop block of the direct checkout: goods 102 (纯棉宽松T恤, shop 1, freight 6), spec 4 白色 49.9
+ * (VIP 44.91, stock 100), two pieces.
+ */
+export const directLine = (o: Record<string, unknown> = {}) => ({ shop_id: 1, coupons_users_id: '', groups_coupons_users_id: '', list: [{ goods_id: 102, goods_num: 2, specs_id: 4 }], ...o })
+
+/** The seeded buyer's direct order to the first address. */
+export const directOrder = (standin: TestStandin, good: unknown, o: Record<string, unknown> = {}) =>
+  standin.post('/appOrder/submitOrder2', { user_id: '1001', address_id: '1', good, is_carts: '0', ...o }, 'user_id,address_id,good,is_carts')

@@ -1,12 +1,13 @@
-// Orders: the direct purchase of one goods line.
+// Orders: the direct purchase of one goods line, and the buyer's goods orders: the lists by state,
+// the details, cancel, receipt, delete and the reminder to ship.
 
-import { fail, jsonField, ok, type Routes } from '../route.ts'
+import { actsAsOwner, fail, jsonField, ok, text, type Routes } from '../route.ts'
 import type { StandinData } from '../seed.ts'
 import { findUser } from '../data/users.ts'
 import { ownAddress } from '../data/addresses.ts'
-import { findGoods, findSpec, onSale } from '../data/catalog.ts'
+import { findGoods, findShop, findSpec, onSale } from '../data/catalog.ts'
 import { findUserCoupon, type UserCouponRow } from '../data/coupons.ts'
-import { createOrder, fen, yuan, type OrderLineInput } from '../data/orders.ts'
+import { buyerOrder, createOrder, fen, findOrder, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
 
 export const COUPON_SHOP = 1
 export const COUPON_LUCKY = 2
@@ -39,6 +40,32 @@ export function vouchersReach(grossFen: number, vouchers: Pick<UserCouponRow, 'c
 function idText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).trim()
 }
+
+/**
+ * The order named by `id`, when it is the user's. A request without `user_id` (screens that send the
+ * id alone) is taken as the owner's.
+ */
+function ownOrder(state: StandinData, values: Record<string, string>): OrderRecord | undefined {
+  const o = findOrder(state, text(values, 'id'))
+  if (!o || o.buyer_deleted || !actsAsOwner(values, o.user_id)) return undefined
+  return o
+}
+
+/** A cancelled order goes: its stock returns and its vouchers can be used again. */
+function cancelOrder(state: StandinData, o: OrderRecord) {
+  for (const l of o.list) {
+    const spec = findSpec(state, l.specs_id)
+    if (spec) spec.goods_number += l.goods_num
+  }
+  for (const id of [o.coupons_users_id, o.groups_coupons_users_id]) {
+    const c = id ? findUserCoupon(state, id) : undefined
+    if (c) c.is_use = 0
+  }
+  const rows = orders(state).rows
+  rows.splice(rows.indexOf(o), 1)
+}
+
+const STATUS = /^[0-4]$/
 
 export const routes: Routes = {
   '/appOrder/submitOrder2': {
@@ -98,6 +125,68 @@ export const routes: Routes = {
         now: req.now,
       })
       return ok({ store_id: order.id })
+    },
+  },
+
+  '/appOrder/myGoodsOrder': {
+    handle(req, state) {
+      const user = findUser(state, text(req.values, 'user_id'))
+      if (!user) return fail('用户不存在')
+      const status = text(req.values, 'order_status')
+      if (status !== undefined && !STATUS.test(status)) return fail('参数错误')
+      return ok({ orderlist: ordersOfUser(state, user.id, status === undefined ? undefined : Number(status)).map(buyerOrder) })
+    },
+  },
+
+  '/appOrder/orderInfo': {
+    sign: 'id',
+    handle(req, state) {
+      const o = ownOrder(state, req.values)
+      if (!o) return fail('订单不存在')
+      return ok({ order: buyerOrder(o) })
+    },
+  },
+
+  '/appOrder/orderCancel': {
+    sign: 'id',
+    handle(req, state) {
+      const o = ownOrder(state, req.values)
+      if (!o) return fail('订单不存在')
+      if (o.order_status !== 0) return fail('订单已支付，不能取消')
+      cancelOrder(state, o)
+      return ok()
+    },
+  },
+
+  '/appOrder/orderReceived': {
+    sign: 'id',
+    handle(req, state) {
+      const o = ownOrder(state, req.values)
+      if (!o) return fail('订单不存在')
+      if (o.order_status !== 2) return fail('订单尚未发货')
+      o.order_status = 3
+      o.receive_time = req.now
+      return ok()
+    },
+  },
+
+  '/appOrder/orderDel': {
+    sign: 'id',
+    handle(req, state) {
+      if (!text(req.values, 'user_id')) return fail('参数错误')
+      const o = ownOrder(state, req.values)
+      if (!o) return fail('订单不存在')
+      if (o.order_status !== 3 && o.order_status !== 4) return fail('交易未完成，不能删除')
+      o.buyer_deleted = true
+      return ok()
+    },
+  },
+
+  '/appOrder/remindDeliver': {
+    sign: 'shop_id',
+    handle(req, state) {
+      if (!findShop(state, text(req.values, 'shop_id'))) return fail('店铺不存在')
+      return ok({ msg: '已提醒卖家尽快发货' })
     },
   },
 }

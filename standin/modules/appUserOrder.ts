@@ -1,8 +1,9 @@
 // Shipping addresses of a user.
 
-import { fail, ok, text, type Routes } from '../route.ts'
+import { actsAsOwner, fail, ok, type Routes } from '../route.ts'
+import type { StandinData } from '../seed.ts'
 import { findUser } from '../data/users.ts'
-import { addAddress, addressRecord, ownAddress, removeAddress, setDefaultAddress, userAddresses, type AddressFields } from '../data/addresses.ts'
+import { addAddress, addressRecord, findAddress, ownAddress, removeAddress, setDefaultAddress, userAddresses, type AddressFields, type AddressRow } from '../data/addresses.ts'
 
 /** The four fields as sent; blanks count as text, only empty fields are refused. */
 function fieldsOf(values: Record<string, string>): AddressFields | string {
@@ -13,6 +14,12 @@ function fieldsOf(values: Record<string, string>): AddressFields | string {
   if (!f.street) return '请输入详细地址'
   if (Object.values(f).some((v) => v.length > 200)) return '地址信息过长'
   return f
+}
+
+/** The address named by `id`, unless the request names another user: delete and edit need no `user_id`. */
+function namedAddress(state: StandinData, values: Record<string, string>): AddressRow | undefined {
+  const a = findAddress(state, values.id)
+  return a && actsAsOwner(values, a.user_id) ? a : undefined
 }
 
 export const routes: Routes = {
@@ -35,7 +42,7 @@ export const routes: Routes = {
   '/appUserOrder/userAddressDel': {
     sign: 'id',
     handle(req, state) {
-      const a = ownAddress(state, text(req.values, 'user_id'), req.values.id)
+      const a = namedAddress(state, req.values)
       if (!a) return fail('地址不存在')
       removeAddress(state, a)
       return ok()
@@ -55,7 +62,7 @@ export const routes: Routes = {
   '/appUserOrder/editAddress': {
     sign: 'id,realname,telphone,area,street',
     handle(req, state) {
-      const a = ownAddress(state, text(req.values, 'user_id'), req.values.id)
+      const a = namedAddress(state, req.values)
       if (!a) return fail('地址不存在')
       const f = fieldsOf(req.values)
       if (typeof f === 'string') return fail(f)

@@ -1,37 +1,44 @@
-// Every service module of the stand-in. A new module is one file under modules/ exporting `routes`,
-// added to this list.
+// The stand-in's routes. Each service module is one file here named after its path prefix
+// (appStore.ts answers /appStore/…) and listed in `services`; the IM server's token request and the
+// tests' own routes live beside this folder.
 
+import { routes as imToken } from '../imToken.ts'
 import type { Routes } from '../route.ts'
-import { routes as appApplePay } from './appApplePay.ts'
-import { routes as appConsumerDetailed } from './appConsumerDetailed.ts'
-import { routes as imToken } from './imToken.ts'
-import { routes as pcfileupload } from './pcfileupload.ts'
-import { routes as appUser } from './appUser.ts'
-import { routes as appShops } from './appShops.ts'
-import { routes as appGroups } from './appGroups.ts'
-import { routes as appPub } from './appPub.ts'
-import { routes as appGoodsType } from './appGoodsType.ts'
-import { routes as appStoreLists } from './appStoreLists.ts'
-import { routes as appGoodsBrowse } from './appGoodsBrowse.ts'
-import { routes as appSearch } from './appSearch.ts'
-import { routes as appUserCenter } from './appUserCenter.ts'
-import { routes as appWallet } from './appWallet.ts'
-import { routes as appStoreDetails } from './appStoreDetails.ts'
-import { routes as appGoodsSpecs } from './appGoodsSpecs.ts'
-import { routes as appCouponsShop } from './appCouponsShop.ts'
-import { routes as appComments } from './appComments.ts'
-import { routes as appCartsAdd } from './appCartsAdd.ts'
-import { routes as appCustomer } from './appCustomer.ts'
-import { routes as appUserOrder } from './appUserOrder.ts'
-import { routes as appOrder } from './appOrder.ts'
-import { routes as orderCoupons } from './orderCoupons.ts'
+import { routes as testRoutes } from '../testRoutes.ts'
 import { routes as appAlipay } from './appAlipay.ts'
-import { routes as appWxpay } from './appWxpay.ts'
+import { routes as appApplePay } from './appApplePay.ts'
 import { routes as appBalancePay } from './appBalancePay.ts'
-import { routes as appOrderList } from './appOrderList.ts'
+import { routes as appCarts } from './appCarts.ts'
+import { routes as appConsumerDetailed } from './appConsumerDetailed.ts'
+import { routes as appCoupons } from './appCoupons.ts'
 import { routes as appExpress } from './appExpress.ts'
+import { routes as appGoodsAppraises } from './appGoodsAppraises.ts'
+import { routes as appGoodsBrowse } from './appGoodsBrowse.ts'
+import { routes as appGoodsSpecs } from './appGoodsSpecs.ts'
+import { routes as appGoodsType } from './appGoodsType.ts'
+import { routes as appGroups } from './appGroups.ts'
+import { routes as appMessage } from './appMessage.ts'
+import { routes as appOrder } from './appOrder.ts'
+import { routes as appPub } from './appPub.ts'
+import { routes as appSearch } from './appSearch.ts'
+import { routes as appShops } from './appShops.ts'
+import { routes as appStore } from './appStore.ts'
+import { routes as appUser } from './appUser.ts'
+import { routes as appUserOrder } from './appUserOrder.ts'
+import { routes as appWallet } from './appWallet.ts'
+import { routes as appWxpay } from './appWxpay.ts'
+import { routes as pcfileupload } from './pcfileupload.ts'
 
-export const modules: Routes[] = [appStoreDetails, appGoodsSpecs, appCouponsShop, appComments, appCartsAdd, appCustomer, appConsumerDetailed, appUser, appApplePay, pcfileupload, imToken, appShops, appGroups, appPub, appGoodsType, appStoreLists, appGoodsBrowse, appSearch, appUserCenter, appWallet, appUserOrder, appOrder, orderCoupons, appAlipay, appWxpay, appBalancePay, appOrderList, appExpress]
+export const services: Routes[] = [
+  appAlipay, appApplePay, appBalancePay, appCarts, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
+  appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
+  appUser, appUserOrder, appWallet, appWxpay, pcfileupload,
+]
+
+/** The IM server's token request and the unsigned test-only routes. */
+export const extras: Routes[] = [imToken, testRoutes]
+
+export const modules: Routes[] = [...services, ...extras]
 
 export function allRoutes(list: Routes[] = modules): Map<string, Routes[string]> {
   const table = new Map<string, Routes[string]>()

@@ -1,7 +1,7 @@
-// Adding a spec of a goods to the cart (goods details), and the cart as the e2e tests read it.
+// The cart: adding a spec of a goods to it (goods details).
 
 import { findGoods, findSpec, onSale } from '../data/catalog.ts'
-import { addToCart, cartRows } from '../data/cart.ts'
+import { addToCart } from '../data/cart.ts'
 import { findUser } from '../data/users.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
@@ -22,14 +22,6 @@ export const routes: Routes = {
       if (cartnum < 1) return fail('商品数量不得小于1')
       addToCart(state, { userId: user.id, shopId: goods.shop_id, goodsId: goods.id, specsId: spec.id, cartnum }, req.now)
       return ok()
-    },
-  },
-
-  // test-only: a user's cart lines
-  '/__test/cart': {
-    method: 'GET',
-    handle(req, state) {
-      return ok({ list: cartRows(state, req.values.user_id) })
     },
   },
 }

@@ -1,9 +1,21 @@
-// A shop's coupons as the buyer's coupon sheet lists them, and taking one.
+// A shop's coupons as the buyer's coupon sheet lists them, and taking one; the vouchers a buyer may
+// apply at checkout: shop vouchers and lucky-buy consolation vouchers.
 
 import { couponsOf, findCoupon, findShop } from '../data/catalog.ts'
-import { hasTaken, takeCoupon } from '../data/coupons.ts'
+import { hasTaken, takeCoupon, takenCoupons } from '../data/coupons.ts'
 import { findUser } from '../data/users.ts'
-import { fail, ok, text, type Routes } from '../route.ts'
+import { fail, ok, text, type Routes, type StandinRequest, type StandinState } from '../route.ts'
+import { COUPON_LUCKY, COUPON_SHOP } from './appOrder.ts'
+
+function list(req: StandinRequest, state: StandinState, way: number) {
+  if (!findUser(state, req.values.user_id)) return fail('用户不存在')
+  const rows = takenCoupons(state, req.values.user_id, req.values.shop_id).filter(
+    (c) => c.coupons_way === way && c.valid_start_time <= req.now && req.now <= c.valid_end_time,
+  )
+  return ok({
+    list: rows.map((c) => ({ id: c.id, coupon_money: c.coupon_money, spend_money: c.spend_money, valid_start_time: c.valid_start_time, valid_end_time: c.valid_end_time, shop_id: c.shop_id, shop_name: c.shop_name })),
+  })
+}
 
 export const routes: Routes = {
   // every coupon of the shop, whatever its state; `isCoupons` for the user named in the request
@@ -42,4 +54,7 @@ export const routes: Routes = {
       return ok()
     },
   },
+
+  '/appCoupons/orderCouponsList': { sign: 'shop_id,user_id', handle: (req, state) => list(req, state, COUPON_SHOP) },
+  '/appCoupons/orderGroupCouponsList': { sign: 'shop_id,user_id', handle: (req, state) => list(req, state, COUPON_LUCKY) },
 }

@@ -1,21 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useStandin } from '../testing.ts'
+import { directLine as line, directOrder, useStandin } from '../testing.ts'
+import { findUser } from '../data/users.ts'
 import { findSpec } from '../data/catalog.ts'
-import { findUserCoupon } from '../data/coupons.ts'
-import { findOrder, ordersOfUser, type OrderRecord } from '../data/orders.ts'
-import { courierTrace } from './appExpress.ts'
+import { addUserCoupon, findUserCoupon } from '../data/coupons.ts'
+import { buyerOrder, findOrder, ordersOfUser } from '../data/orders.ts'
+import { vouchersReach } from './appOrder.ts'
 
-const H = 3_600_000
-let now = Date.UTC(2026, 11, 28, 2, 0)
+const NOW = Date.UTC(2026, 11, 28, 2, 0)
+let now = NOW
 const standin = useStandin({ now: () => now, iosVersion: 1 })
 beforeEach(() => {
-  now = Date.UTC(2026, 11, 28, 2, 0)
+  now = NOW
 })
 
 const call = (path: string, sign: string | null, values: Record<string, string>) => standin.post(path, values, sign ?? undefined)
 
 const state = () => standin.state
+const submit = (good: unknown, o: Record<string, unknown> = {}) => directOrder(standin, good, o)
 const seeded = (status: number) => ordersOfUser(state(), 1001, status)[0]
 const list = async (status?: number) => {
   const reply = await call('/appOrder/myGoodsOrder', null, status === undefined ? { user_id: '1001' } : { user_id: '1001', order_status: String(status) })
@@ -89,33 +91,58 @@ describe('moving an order through its states', () => {
   })
 })
 
-describe('shipping and the courier trace', () => {
-  it('ships a paid order through the test route, unsigned, and the courier lookup traces it', async () => {
-    const o = seeded(1)
-    expect(await call('/__test/shipOrder', null, { id: String(seeded(0).id) })).toMatchObject({ result: 0, msg: '订单不是待发货状态' })
-    const shipped = await call('/__test/shipOrder', null, { orders_no: o.orders_no, express_code: 'zhongtong' })
-    expect(shipped).toMatchObject({ result: 1, order: { order_status: 2, express_code: 'zhongtong', express_name: '中通快递', express_logo: '/res/express/zhongtong.svg', delivery_time: now } })
-    expect(await list(2)).toHaveLength(2)
-    const no = (shipped.order as OrderRecord).express_no!
-    const trace = async () => JSON.parse(String((await call('/appExpress/express', 'express_code,express_no', { express_code: 'zhongtong', express_no: no })).resp)).data as { time: string; context: string }[]
-    expect((await trace()).map((e) => e.time)).toEqual(['2026-12-28 10:00:00'])
-    now += 30 * H
-    const later = await trace()
-    expect(later).toHaveLength(5)
-    expect(later[0].context).toContain('派件')
-    expect(later.at(-1)!.context).toContain('已揽收')
+describe('submitOrder2', () => {
+  it('prices the order from its specs row, the freight and the voucher; keeps the receiver; takes the stock and the voucher', async () => {
+    const r = await submit([line({ coupons_users_id: 1 })])
+    expect(r).toMatchObject({ result: 1, store_id: expect.any(Number) })
+    const o = findOrder(state(), r.store_id)!
+    expect(o).toMatchObject({ order_status: 0, user_id: 1001, shop_id: 1, shop_name: '优选生活馆', shop_user_id: 2001, goods_money: 99.8, deliver_money: 6, end_money: 100.8, realname: '小薇', area: '广东省 深圳市 南山区', create_time: NOW })
+    expect(o.list).toEqual([expect.objectContaining({ goods_id: 102, specs_id: 4, goods_name: '纯棉宽松T恤 百搭基础款', specs_name: '白色', goods_price: 49.9, goods_num: 2, goods_img: '/res/goods/g102.svg' })])
+    expect(o.orders_no).toMatch(/^20261228100000\d{4}$/)
+    expect(findSpec(state(), 4)!.goods_number).toBe(98)
+    expect(findUserCoupon(state(), 1)!.is_use).toBe(1)
+    const view = buyerOrder(o)
+    expect(view).not.toHaveProperty('pay_type')
+    expect(view).not.toHaveProperty('pay_time')
+    expect(await submit([line({ coupons_users_id: 1 })])).toMatchObject({ result: 0, msg: '代金券不可用' })
   })
 
-  it('ends a received shipment with its signature and knows no other waybill', () => {
-    const s = { courier: '顺丰速运', from: '广东省深圳市南山区科技园', to: '浙江省 杭州市 西湖区', shipped: now - 48 * H, received: now - 10 * H }
-    const trace = courierTrace(s, now)
-    expect(trace[0].context).toContain('已签收')
-    expect(trace.map((e) => e.time)).toEqual([...trace.map((e) => e.time)].sort().reverse())
-    expect(trace.some((e) => e.context.includes('深圳市') && e.context.includes('杭州市转运中心'))).toBe(true)
+  it('charges a VIP buyer the VIP price', async () => {
+    findUser(state(), 1001)!.user_type = 2
+    const r = await submit([line()])
+    expect(findOrder(state(), r.store_id)).toMatchObject({ goods_money: 89.82, end_money: 95.82 })
   })
 
-  it('answers an unknown waybill with an empty trace', async () => {
-    const reply = await call('/appExpress/express', 'express_code,express_no', { express_code: 'shunfeng', express_no: 'NOPE' })
-    expect(JSON.parse(String(reply.resp)).data).toEqual([])
+  it('tests vouchers against the total left in either order of choosing', async () => {
+    expect(vouchersReach(6000, [{ spend_money: 50, coupon_money: 10 }, { spend_money: 50, coupon_money: 5 }])).toBe(true)
+    expect(vouchersReach(6000, [{ spend_money: 50, coupon_money: 5 }, { spend_money: 60, coupon_money: 5 }])).toBe(true)
+    expect(vouchersReach(4750, [{ spend_money: 50, coupon_money: 10 }])).toBe(false)
+    const lucky = addUserCoupon(state(), { user_id: 1001, coupon_id: 0, shop_id: 1, coupon_money: 5, spend_money: 200, valid_start_time: NOW - 1, valid_end_time: NOW + 1e9, coupons_way: 2, is_use: 0, create_time: NOW })
+    expect(await submit([line({ groups_coupons_users_id: lucky.id })])).toMatchObject({ result: 0, msg: '未到最低消费，不可使用该代金券' })
+    expect(findUserCoupon(state(), lucky.id)!.is_use).toBe(0)
   })
+
+  it.each([
+    ['another user\'s address', [line()], { address_id: '99' }, '请选择收货地址'],
+    ['a spec of other goods', [line({ list: [{ goods_id: 102, goods_num: 1, specs_id: 1 }] })], {}, '规格不存在'],
+    ['goods off the shelf', [line({ list: [{ goods_id: 106, goods_num: 1, specs_id: 13 }] })], {}, '商品已下架'],
+    ['more than the stock', [line({ list: [{ goods_id: 102, goods_num: 101, specs_id: 4 }] })], {}, '库存不足'],
+    ['a quantity of 0', [line({ list: [{ goods_id: 102, goods_num: 0, specs_id: 4 }] })], {}, '商品数量不正确'],
+    ['goods of another shop', [line({ shop_id: 2 })], {}, '商品已下架'],
+    ['a cart submission', [line()], { is_carts: '1' }, '参数错误'],
+    ['no JSON', 'x', {}, '参数错误'],
+  ])('refuses %s', async (_case, good, extra, msg) => {
+    expect(await submit(good, extra)).toMatchObject({ result: 0, msg })
+    expect(ordersOfUser(state(), 1001).filter((o) => o.create_time === NOW)).toHaveLength(0)
+  })
+})
+
+it('seeds orders in every state with the fields the order screens read', () => {
+  const list = ordersOfUser(state(), 1001)
+  expect(list.map((o) => o.order_status).sort()).toEqual([0, 1, 2, 3, 4])
+  const shipped = list.find((o) => o.order_status === 2)!
+  expect(buyerOrder(shipped)).toEqual(
+    expect.objectContaining({ id: expect.any(Number), orders_no: expect.any(String), shop_logo: expect.any(String), shop_user_id: expect.any(Number), goods_money: expect.any(Number), deliver_money: expect.any(Number), end_money: expect.any(Number), express_no: expect.any(String), express_code: 'shunfeng', delivery_time: expect.any(Number), pay_time: expect.any(Number), telphone: expect.any(String), list: [expect.objectContaining({ id: expect.any(Number), goods_img: expect.any(String), goods_price: expect.any(Number), goods_num: expect.any(Number) })] }),
+  )
+  expect(buyerOrder(list.find((o) => o.order_status === 0)!)).not.toHaveProperty('pay_time')
 })

@@ -1,8 +1,9 @@
-// Goods details: the goods with its shop, price ranges and latest review, the goods strip, favourites.
+// Goods details: the goods with its shop, price ranges and latest review, the goods strip, favourites
+// and their list.
 
 import { getFkey } from '../../src/script/fkey.ts'
-import { catalog, findGoods, findShop, goodsListRow, onSale, reviewsOf, refreshGoodsPrices, specsOf, vipPriceOf, type GoodsRecord } from '../data/catalog.ts'
-import { addFavorite, isFavorite, recordBrowse, removeFavorite } from '../data/userShop.ts'
+import { catalog, findGoods, findShop, goodsListRow, onSale, reviewsOf, specsOf, type GoodsRecord } from '../data/catalog.ts'
+import { addFavorite, favoriteGoods, isFavorite, recordBrowse, removeFavorite } from '../data/userShop.ts'
 import { findUser } from '../data/users.ts'
 import { fail, ok, text, type Json, type Routes, type StandinRequest } from '../route.ts'
 
@@ -112,32 +113,12 @@ export const routes: Routes = {
     },
   },
 
-  // test-only: a goods with many spec rows and pictures, for the render bench
-  '/__test/benchGoods': {
+  '/appStore/myFavorites': {
+    sign: 'user_id',
     handle(req, state) {
-      const specCount = Math.min(200, Math.max(1, Number(req.values.specs) || 50))
-      const pictureCount = Math.min(40, Math.max(2, Number(req.values.pictures) || 20))
-      const data = catalog(state)
-      const base = data.goods[0]
-      const id = Math.max(...data.goods.map((g) => g.id)) + 1
-      const pictures = Array.from({ length: pictureCount }, (_, i) => data.goods[i % data.goods.length].goods_thumb)
-      const half = Math.ceil(pictureCount / 2)
-      data.goods.push({
-        ...base,
-        id,
-        goods_name: `规格测试商品 ${id}`,
-        goods_img: pictures.slice(0, half).join(','),
-        goods_desc: pictures.slice(half).join(','),
-        goods_label: '包邮,七天无理由,正品保障',
-        sales: 0,
-        create_time: req.now,
-      })
-      for (let i = 0; i < specCount; i++) {
-        const price = 10 + i
-        data.specs.push({ id: data.nextId.spec++, goods_id: id, specs_name: `规格${i + 1} 颜色${(i % 7) + 1}`, goods_price: price, vip_price: vipPriceOf(price), goods_number: 100 })
-      }
-      refreshGoodsPrices(state, id)
-      return ok({ id })
+      const userId = text(req.values, 'user_id')
+      if (!userId) return fail('请先登录')
+      return ok({ list: favoriteGoods(state, userId).map(goodsListRow) })
     },
   },
 }

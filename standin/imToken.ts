@@ -1,8 +1,9 @@
-// The IM service's server request for a user's token, signed in the "RC-*" headers.
+// The IM server's request for a user's token (a path of the IM server, not of the service), signed in
+// the "RC-*" headers.
 
 import { randomBytes } from 'node:crypto'
-import { rcSignature } from '../../src/script/fkey.ts'
-import { sameText, text, withStatus, type Routes } from '../route.ts'
+import { rcSignature } from '../src/script/fkey.ts'
+import { sameText, text, withStatus, type Routes } from './route.ts'
 
 const TIMESTAMP_WINDOW_MS = 10 * 60_000
 

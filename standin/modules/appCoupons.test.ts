@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { couponsOf } from '../data/catalog.ts'
+import { addUserCoupon, takenCoupons } from '../data/coupons.ts'
+import { useStandin, type Json } from '../testing.ts'
+
+const NOW = Date.UTC(2026, 11, 28, 2, 0)
+const standin = useStandin({ now: () => NOW, iosVersion: 1 })
+const { post } = standin
+const USER = 1001
+const state = () => standin.state
+
+describe('shop coupons', () => {
+  it('lists every coupon of the shop with isCoupons for the user named', async () => {
+    const r = await post('/appCoupons/couponsList', { shop_id: 1, user_id: USER })
+    expect(r.list).toHaveLength(couponsOf(state(), 1).length)
+    expect(new Set(r.list.map((c: Json) => c.send_flag))).toEqual(new Set([1, 2, 3]))
+    // the seeded user holds the first coupon of shop 1
+    expect(r.list.find((c: Json) => c.id === 1).isCoupons).toBe(1)
+    expect((await post('/appCoupons/couponsList', { shop_id: 1 })).list.every((c: Json) => c.isCoupons === 0)).toBe(true)
+  })
+
+  it('takes a usable coupon once; the taken row is what the checkouts read', async () => {
+    const usable = couponsOf(state(), 2).find((c) => c.send_flag === 2)!
+    expect(await post('/appCoupons/userAddCoupon', { user_id: USER, coupon_id: usable.id }, 'user_id,coupon_id')).toMatchObject({ result: 1 })
+    const mine = takenCoupons(state(), USER, 2)
+    expect(mine).toEqual([expect.objectContaining({ coupon_id: usable.id, coupon_money: usable.coupon_money, spend_money: usable.spend_money, shop_name: '数码先锋', coupons_way: 1 })])
+    expect(typeof mine[0].id).toBe('number')
+    expect(await post('/appCoupons/userAddCoupon', { user_id: USER, coupon_id: usable.id }, 'user_id,coupon_id')).toMatchObject({ result: 0, msg: '您已领取过该代金券' })
+    const listed = await post('/appCoupons/couponsList', { shop_id: 2, user_id: USER })
+    expect(listed.list.find((c: Json) => c.id === usable.id).isCoupons).toBe(1)
+  })
+
+  it.each([
+    ['an unpublished coupon', (c: Json) => c.send_flag === 1, '该代金券不可领取'],
+    ['an expired coupon', (c: Json) => c.send_flag === 3, '该代金券不可领取'],
+  ])('refuses %s', async (_n, pick, msg) => {
+    const c = couponsOf(state(), 3).find(pick)!
+    expect(await post('/appCoupons/userAddCoupon', { user_id: USER, coupon_id: c.id }, 'user_id,coupon_id')).toMatchObject({ result: 0, msg })
+    expect(takenCoupons(state(), USER, 3)).toEqual([])
+  })
+
+  it('refuses a coupon taken to its quantity, and a take without a known user', async () => {
+    const c = couponsOf(state(), 4).find((x) => x.send_flag === 2)!
+    c.receive_count = c.send_num
+    expect(await post('/appCoupons/userAddCoupon', { user_id: USER, coupon_id: c.id }, 'user_id,coupon_id')).toMatchObject({ result: 0, msg: '代金券已领完' })
+    expect((await post('/appCoupons/userAddCoupon', { coupon_id: c.id }, 'user_id,coupon_id')).result).toBe(0)
+  })
+})
+
+describe('voucher lists', () => {
+  it('lists the user\'s unused valid vouchers of the shop by kind', async () => {
+    addUserCoupon(state(), { user_id: 1001, coupon_id: 0, shop_id: 1, coupon_money: 5, spend_money: 50, valid_start_time: NOW - 1, valid_end_time: NOW + 1e9, coupons_way: 2, is_use: 0, create_time: NOW })
+    addUserCoupon(state(), { user_id: 1001, coupon_id: 2, shop_id: 1, coupon_money: 20, spend_money: 199, valid_start_time: NOW - 10, valid_end_time: NOW - 1, coupons_way: 1, is_use: 0, create_time: NOW })
+    const shop = await post('/appCoupons/orderCouponsList', { shop_id: '1', user_id: '1001' }, 'shop_id,user_id')
+    expect(shop.list).toEqual([expect.objectContaining({ id: 1, coupon_money: 5, spend_money: 50 })])
+    const lucky = await post('/appCoupons/orderGroupCouponsList', { shop_id: '1', user_id: '1001' }, 'shop_id,user_id')
+    expect(lucky.list).toEqual([expect.objectContaining({ id: 2, coupon_money: 5, spend_money: 50 })])
+    expect((await post('/appCoupons/orderCouponsList', { shop_id: '2', user_id: '1001' }, 'shop_id,user_id')).list).toEqual([])
+  })
+})

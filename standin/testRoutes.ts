@@ -1,0 +1,75 @@
+// Test-only routes, unsigned and no part of the service: shipping an order so that "待收货" and the
+// courier trace have something to show, a user's cart lines, and goods for the render bench.
+
+import { catalog, refreshGoodsPrices, vipPriceOf } from './data/catalog.ts'
+import { cartRows } from './data/cart.ts'
+import { buyerOrder, findOrder, orders, type OrderRecord } from './data/orders.ts'
+import { COURIERS, findCourier } from './modules/appExpress.ts'
+import { fail, ok, text, type Routes } from './route.ts'
+
+/** Ships a paid order with a courier and a waybill, as the seller's shipping would. */
+function shipOrder(o: OrderRecord, courierCode: string, waybill: string, now: number) {
+  const courier = findCourier(courierCode) ?? COURIERS[0]
+  o.order_status = 2
+  o.express_code = courier.code
+  o.express_name = courier.name
+  o.express_logo = courier.logo
+  o.express_no = waybill || `${courier.prefix}${String(now).slice(-8)}${String(o.id).padStart(4, '0')}`
+  o.delivery_time = now
+}
+
+export const routes: Routes = {
+  // ship a paid order (id, or orders_no), optionally with express_code and express_no
+  '/__test/shipOrder': {
+    handle(req, state) {
+      const id = text(req.values, 'id')
+      const no = text(req.values, 'orders_no')
+      const o = id !== undefined ? findOrder(state, id) : no !== undefined ? orders(state).rows.find((r) => r.orders_no === no) : undefined
+      if (!o) return fail('订单不存在')
+      if (o.order_status !== 1) return fail('订单不是待发货状态')
+      const code = text(req.values, 'express_code') ?? COURIERS[0].code
+      if (!findCourier(code)) return fail('快递公司不存在')
+      const waybill = text(req.values, 'express_no') ?? ''
+      if (waybill.length > 40) return fail('物流单号过长')
+      shipOrder(o, code, waybill, req.now)
+      return ok({ order: buyerOrder(o) })
+    },
+  },
+
+  // a user's cart lines
+  '/__test/cart': {
+    method: 'GET',
+    handle(req, state) {
+      return ok({ list: cartRows(state, req.values.user_id) })
+    },
+  },
+
+  // a goods with many spec rows and pictures, for the render bench
+  '/__test/benchGoods': {
+    handle(req, state) {
+      const specCount = Math.min(200, Math.max(1, Number(req.values.specs) || 50))
+      const pictureCount = Math.min(40, Math.max(2, Number(req.values.pictures) || 20))
+      const data = catalog(state)
+      const base = data.goods[0]
+      const id = Math.max(...data.goods.map((g) => g.id)) + 1
+      const pictures = Array.from({ length: pictureCount }, (_, i) => data.goods[i % data.goods.length].goods_thumb)
+      const half = Math.ceil(pictureCount / 2)
+      data.goods.push({
+        ...base,
+        id,
+        goods_name: `规格测试商品 ${id}`,
+        goods_img: pictures.slice(0, half).join(','),
+        goods_desc: pictures.slice(half).join(','),
+        goods_label: '包邮,七天无理由,正品保障',
+        sales: 0,
+        create_time: req.now,
+      })
+      for (let i = 0; i < specCount; i++) {
+        const price = 10 + i
+        data.specs.push({ id: data.nextId.spec++, goods_id: id, specs_name: `规格${i + 1} 颜色${(i % 7) + 1}`, goods_price: price, vip_price: vipPriceOf(price), goods_number: 100 })
+      }
+      refreshGoodsPrices(state, id)
+      return ok({ id })
+    },
+  },
+}
