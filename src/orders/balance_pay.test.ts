@@ -55,14 +55,18 @@ describe('balance_pay', () => {
 
   it('empties every box after a failure reply, so the password can be typed again', async () => {
     await sheet()
-    t.service.once('/appBalancePay/orderPay', reply.fail('支付密码错误'), reply.ok())
+    t.service.once('/appBalancePay/orderPay', reply.fail('支付密码错误'), reply.fail(''), reply.ok())
     await type('111111')
     expect(t.toasts()).toEqual(['支付密码错误'])
     expect(filled()).toBe(0)
     expect(entry()).toBe('')
     expect(t.frameNames('goods_buy')).toEqual(['balance_pay'])
+    // a refusal without a text shows the shared fallback, never an empty pill
+    await type('222222')
+    expect(t.toasts()).toEqual(['支付密码错误', '没有了'])
+    expect(filled()).toBe(0)
     await type('123456')
-    expect(t.service.sent('/appBalancePay/orderPay').map((r) => r.values.pay_password)).toEqual(['111111', '123456'])
+    expect(t.service.sent('/appBalancePay/orderPay').map((r) => r.values.pay_password)).toEqual(['111111', '222222', '123456'])
   })
 
   it('keeps the entry after a transport error', async () => {

@@ -1,7 +1,6 @@
 // The courier trace of a shipment: the `resp` of the courier lookup and the row of the shipping time.
 
-import { getDateArray, type DateClock } from '../script/util'
-import { timeMs } from './orderStatus'
+import { recordTime, type DateClock } from '../script/util'
 
 export interface TraceRow {
   date: string
@@ -33,8 +32,6 @@ export function traceRows(resp: unknown): TraceRow[] {
 
 /** The shipping time as date and clock in UTC+8; empty texts when it is absent. */
 export function shippedAt(time: unknown, clock: DateClock): { date: string; clock: string } {
-  const ms = timeMs(time)
-  if (ms === undefined) return { date: '', clock: '' }
-  const p = getDateArray(ms, true, clock)
-  return { date: p[7], clock: `${p[3]}:${p[4]}:${p[5]}` }
+  const [date = '', at = ''] = recordTime(time, clock).split(' ')
+  return { date, clock: at }
 }

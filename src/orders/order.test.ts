@@ -145,7 +145,9 @@ describe('the row actions', () => {
     await t.tap('提醒发货', row(12))
     t.service.on('/appOrder/remindDeliver', reply.transportError)
     await t.tap('提醒发货', row(12))
-    expect(t.toasts().slice(1)).toEqual(['提醒太频繁', expect.any(String)])
+    t.service.on('/appOrder/remindDeliver', reply.fail(''))
+    await t.tap('提醒发货', row(12))
+    expect(t.toasts().slice(1)).toEqual(['提醒太频繁', expect.any(String), '没有了'])
     expect(t.service.sent('/appOrder/myGoodsOrder')).toHaveLength(5)
   })
 

@@ -1,11 +1,12 @@
 // The requests and windows of the buyer's order buttons, shared by the order list and the order details.
 
 import type { Page } from '../platform/page'
-import { ajax, request, type RawResult, type Reply } from '../script/api'
+import { AJAX_TIMEOUT, request, type Reply } from '../script/api'
 import { openSheet, openWin } from '../script/screen'
+import { useSubmit, type Submit } from '../script/submit'
 import { logisticsParams, type CarrierFields } from './orderStatus'
 
-export const ORDER_PATHS = {
+const ORDER_PATHS = {
   details: 'orders/order_details',
   logistics: 'orders/order_logistics',
   pay: 'orders/order_pay',
@@ -14,17 +15,13 @@ export const ORDER_PATHS = {
   goodsDetails: 'shop/goodsDetails',
 }
 
-/** Runs an action once at a time per key: taps while its request runs are ignored. */
-export function inFlight() {
-  const running = new Set<string>()
-  return async function run<T>(key: string, fn: () => Promise<T>): Promise<T | undefined> {
-    if (running.has(key)) return undefined
-    running.add(key)
-    try {
-      return await fn()
-    } finally {
-      running.delete(key)
-    }
+/** One in-flight guard per key (an order's button): a tap while that button's request runs is ignored. */
+export function useButtonGuards(): (key: string) => Submit {
+  const guards = new Map<string, Submit>()
+  return (key) => {
+    let guard = guards.get(key)
+    if (!guard) guards.set(key, (guard = useSubmit()))
+    return guard
   }
 }
 
@@ -41,9 +38,9 @@ export function requestDel(page: Page, id: unknown, userId: string): Promise<Rep
   return request(page, { path: '/appOrder/orderDel', values: [['user_id', userId], ['id', id]], sign: 'id' })
 }
 
-/** The reminder names the shop alone; the raw result, since the details show `msg` either way. */
-export function requestRemind(page: Page, shopId: unknown): Promise<RawResult> {
-  return new Promise((resolve) => ajax(page, '/appOrder/remindDeliver', 'post', { shop_id: shopId }, (reply, error) => resolve({ reply, error }), 'shop_id'))
+/** The reminder names the shop alone, through the 60-second request of the shared ajax. */
+export function requestRemind(page: Page, shopId: unknown): Promise<Reply | null> {
+  return request(page, { path: '/appOrder/remindDeliver', values: { shop_id: shopId }, sign: 'shop_id', timeout: AJAX_TIMEOUT })
 }
 
 export function openOrderPay(page: Page, orderId: unknown, money: unknown) {

@@ -1,7 +1,7 @@
 // Goods orders as the service returns them, and what each order state offers the buyer.
 // The seller's order screens read the same records (with `shop_img` and the number as `order_id`).
 
-import { getDateArray, type DateClock } from '../script/util'
+import { getDateArray, recordMs, type DateClock } from '../script/util'
 
 /** 0 awaiting payment, 1 awaiting shipment, 2 shipped, 3 received (awaiting a review), 4 done. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4
@@ -167,15 +167,8 @@ export function summaryText(order: OrderRecord): string {
 
 /** A time of a record as year-month-day hours:minutes:seconds in the device zone; "" when the record lacks it. */
 export function deviceTimeText(time: unknown, clock: DateClock): string {
-  const ms = timeMs(time)
+  const ms = recordMs(time)
   return ms === undefined ? '' : getDateArray(ms, false, clock)[9]
-}
-
-/** A time in milliseconds, or undefined when absent, zero or not a number. */
-export function timeMs(time: unknown): number | undefined {
-  if (time === undefined || time === null || time === '') return undefined
-  const ms = Number(time)
-  return Number.isFinite(ms) && ms > 0 ? ms : undefined
 }
 
 /** The logistics window's page parameters for an order's shipment. */

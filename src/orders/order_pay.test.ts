@@ -44,6 +44,9 @@ describe('order_pay', () => {
     expect(t.service.last('/appAlipay/alipay').entries).toEqual([['user_id', '1001'], ['id', '88'], ['type', '1'], ['fkey', expect.any(String)]])
     expect(t.toasts()).toEqual(['支付成功'])
     expect(events).toEqual([{ name: 'operationOrder', value: undefined }])
+    // a tap while the sheet slides out starts nothing
+    await t.tap('立即支付')
+    expect(t.service.sent('/appAlipay/alipay')).toHaveLength(1)
     await t.advance(200)
     expect(t.frameNames('order_nav')).toEqual([])
     expect(t.windowNames()).toEqual(['order_nav'])

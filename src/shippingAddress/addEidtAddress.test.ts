@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import { OTHER_ADDRESS } from '../../tests/support/fixtures'
+import { loadRegionData } from '../platform/native/regionData'
 
 let t: TestPhone
 afterEach(() => t.destroy())
@@ -22,7 +23,9 @@ async function fillAll(o: { realname?: string; telphone?: string; street?: strin
 }
 async function pickRegion(button: '确定' | '取消') {
   await t.tap(t.win('addEidtAddress').querySelector<HTMLElement>('[data-region]')!)
-  for (let i = 0; i < 20 && !t.has(button); i++) await t.settle()
+  // the region file loads on the picker's first use, then its sheet
+  await loadRegionData()
+  await t.idle()
   await t.tap(button)
   await t.settle()
 }
