@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Page } from '../platform/page'
 
-export const CODE_BUTTON_TEXT = '获取验证码'
+const CODE_BUTTON_TEXT = '获取验证码'
 const SECONDS = 60
 
 /**

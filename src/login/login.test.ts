@@ -22,6 +22,7 @@ describe('login by password', () => {
     expect(req.entries).toEqual([['phone', '13800138000'], ['password', 'secret1'], ['fkey', expect.any(String)]])
     expect(req.signedOver('phone,password')).toBe(true)
     expect(t.progressShown()).toBe(true)
+    expect(t.find('登录', t.win('login')).closest('button')!.disabled).toBe(true)
 
     t.service.release(0, reply.ok({ user: USER }))
     await t.settle()
@@ -29,6 +30,9 @@ describe('login by password', () => {
     expect(t.has('登录成功，即刻开启')).toBe(true)
     expect(storeOf(t)).toEqual(STORED)
     expect(events).toEqual([{ name: 'login', value: undefined }])
+    // a tap until the return sends nothing more
+    await t.tap('登录')
+    expect(t.service.sent('/appUser/userPwdLogin')).toHaveLength(1)
 
     await t.advance(999)
     expect(t.topWindow()).toBe('login')

@@ -43,7 +43,7 @@ export function bindPhoneError(phone: string) {
   return first([[!regPhone.test(phone), '手机号码不正确']])
 }
 
-export function passwordLengthError(password: string) {
+function passwordLengthError(password: string) {
   return first([
     [password.length < 6, '密码长度不得少于6位'],
     [password.length > 20, '密码长度不得大于20位'],

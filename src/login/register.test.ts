@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reply, type TestPhone } from '../../tests/support/testApp'
 import type { DatePickerSimFacet } from '../platform/native/datePicker'
+import { loadRegionData } from '../platform/native/regionData'
 import { overRoot, slide, storeOf } from '../../tests/support/accountKit'
 import defaultAvatar from './img/avatar.svg'
 
@@ -76,6 +77,8 @@ describe('registration step 1', () => {
     expect(req.entries).toEqual([['phone', '13900001111'], ['code', '246810'], ['type', '2'], ['fkey', expect.any(String)]])
     expect(req.signedOver('phone,code,type')).toBe(true)
     expect(t.progressShown()).toBe(true)
+    await t.tap('注册')
+    expect(t.service.sent('/appUser/isCode')).toHaveLength(1)
     t.service.release(0, reply.ok())
     await t.settle()
     expect(t.progressShown()).toBe(false)
@@ -115,16 +118,16 @@ describe('registration step 2', () => {
     await t.tap('女生')
     await t.tap('跳过')
     expect(sentBy().entries).toEqual([['code', '123456'], ['phone', '13900001111'], ['password', 'secret12'], ['fkey', expect.any(String)]])
-    expect(sentBy().signedOver('code,phone,password')).toBe(true)
+    expect(sentBy().signedOver('code,phone,password', 3)).toBe(true)
   })
 
-  it('sends a given invitation code, unsigned', async () => {
+  it('sends a given invitation code, unsigned, after the signature in fourth place', async () => {
     await step2({ ...STEP1, invite_code: 'INV9' })
     t.service.on('/appUser/userReg', reply.ok())
     await t.tap('跳过')
-    expect(sentBy().entries.map(([k]) => k)).toEqual(['code', 'phone', 'password', 'invite_code', 'fkey'])
+    expect(sentBy().entries.map(([k]) => k)).toEqual(['code', 'phone', 'password', 'fkey', 'invite_code'])
     expect(sentBy().values.invite_code).toBe('INV9')
-    expect(sentBy().signedOver('code,phone,password')).toBe(true)
+    expect(sentBy().signedOver('code,phone,password', 3)).toBe(true)
   })
 
   // the order of the checks: loginChecks.test.ts
@@ -159,17 +162,18 @@ describe('registration step 2', () => {
     await t.settle()
     await t.tap(t.win('register_perfectInformation').querySelector<HTMLElement>('[placeholder="说说你来自哪里"]')!)
     // the region file loads with the first open
-    for (let i = 0; i < 200 && !t.has('确定'); i++) await t.settle()
+    await loadRegionData()
+    await t.idle()
     await t.tap('确定')
     expect(t.win('register_perfectInformation').querySelector<HTMLInputElement>('[placeholder="说说你来自哪里"]')!.value).toBe('北京市 市辖区')
     await t.tap('女生')
     await t.tap('完成')
 
     expect(sentBy().entries).toEqual([
-      ['code', '123456'], ['phone', '13900001111'], ['password', 'secret12'],
+      ['code', '123456'], ['phone', '13900001111'], ['password', 'secret12'], ['fkey', expect.any(String)],
       ['sex', '女'], ['user_img', '/upload/2026/a.png'], ['username', '小新'], ['birth_date', '2026-12-28'], ['address', '北京市 市辖区'],
-      ['fkey', expect.any(String)],
     ])
+    expect(sentBy().signedOver('code,phone,password', 3)).toBe(true)
     expect(t.progressShown()).toBe(true)
     await t.tap('完成')
     expect(t.service.sent('/appUser/userReg')).toHaveLength(1)

@@ -3,7 +3,7 @@ import { reply, type TestPhone } from '../../tests/support/testApp'
 import type { Reply } from '../../tests/support/fakeService'
 import type { WeChatSimFacet } from '../platform/native/wechat'
 import type { QqSimFacet } from '../platform/native/qq'
-import { bindSex, NOT_REGISTERED } from './thirdParty'
+import { bindSex, codeSent, NOT_REGISTERED } from './thirdParty'
 import { overRoot, slide, slideShown, STORED, storeOf, USER } from '../../tests/support/accountKit'
 
 let t: TestPhone
@@ -118,6 +118,18 @@ describe("the binding's sex", () => {
   })
 })
 
+describe("the binding's code reply", () => {
+  it.each([
+    [{ result: 1, code: 1 }, true],
+    [{ result: 1, code: '123456' }, true],
+    [{ result: 1 }, true],
+    [{ result: 1, code: 0 }, false],
+    [{ result: 1, code: '0' }, false],
+  ])('%o: a code was sent, %s', (answer, sent) => {
+    expect(codeSent(answer)).toBe(sent)
+  })
+})
+
 describe('phone binding', () => {
   async function bindWindow(profile: Record<string, unknown> = PROFILE) {
     t = await overRoot('login')
@@ -155,6 +167,8 @@ describe('phone binding', () => {
     expect(t.has('登录成功，即刻开启', w())).toBe(true)
     expect(storeOf(t)).toEqual(STORED)
     expect(events).toEqual([])
+    await t.tap('登录', w())
+    expect(t.service.sent('/appUser/saveOtherLogin')).toHaveLength(1)
     await t.advance(1000)
     expect(events).toHaveLength(1)
     expect(t.topWindow()).toBe('bind_phone')

@@ -1,14 +1,13 @@
 import type { Page } from '../platform/page'
 import type { WeChatClient } from '../platform/native/wechat'
 import type { QqClient } from '../platform/native/qq'
-import { ajax } from '../script/api'
-import { openWin } from '../script/screen'
-import { isSuccess } from '../script/util'
+import { AJAX_TIMEOUT, request, type Reply } from '../script/api'
+import { openWin, toast } from '../script/screen'
 import { completeLogin } from './loginFlow'
 
 /** `ThirdPartyType`, the `third_type` of a sign-in. */
-export const THIRD_QQ = 1
-export const THIRD_WECHAT = 2
+const THIRD_QQ = 1
+const THIRD_WECHAT = 2
 
 /** `ThirdPartyProfile`: what a sign-in hands on, and the page parameters of `bind_phone`. */
 export interface ThirdPartyProfile {
@@ -24,6 +23,11 @@ export function bindSex(sex: unknown): '男' | '女' {
   return sex === 2 || sex === '2' ? '女' : '男'
 }
 
+/** Whether a successful code request of the binding sent a code: its `code` is not 0 (number or text). */
+export function codeSent(reply: Reply): boolean {
+  return reply.code !== 0 && reply.code !== '0'
+}
+
 export const NOT_REGISTERED = '该用户未注册，需要绑定手机号码'
 const SIGN_IN_FAILED = '登录失败，请重新登录'
 
@@ -37,7 +41,7 @@ export function WXlogin(page: Page, wechat: WeChatClient) {
       const openId = token.openId
       wechat.getUserInfo({ accessToken: token.accessToken, openId }, (info) => {
         if (!info?.status) return page.toast(SIGN_IN_FAILED)
-        three_login(page, { openId, nickname: info.nickname ?? '', headimgurl: info.headimgurl ?? '', sex: info.sex, login_type: THIRD_WECHAT })
+        void three_login(page, { openId, nickname: info.nickname ?? '', headimgurl: info.headimgurl ?? '', sex: info.sex, login_type: THIRD_WECHAT })
       })
     })
   })
@@ -51,28 +55,23 @@ export function QQlogin(page: Page, qq: QqClient) {
     qq.getUserInfo((profile) => {
       if (!profile?.status || !profile.info) return page.toast(SIGN_IN_FAILED)
       const info = profile.info
-      three_login(page, { openId, nickname: info.nickname ?? '', headimgurl: info.figureurl_qq_2 ?? '', sex: info.gender, login_type: THIRD_QQ })
+      void three_login(page, { openId, nickname: info.nickname ?? '', headimgurl: info.figureurl_qq_2 ?? '', sex: info.gender, login_type: THIRD_QQ })
     })
   })
 }
 
 /** The service sign-in: logged in, or on to the phone binding for an identity without an account. */
-export function three_login(page: Page, profile: ThirdPartyProfile) {
-  ajax(
-    page,
-    '/appUser/otherLogin',
-    'post',
-    { third_id: profile.openId, third_type: profile.login_type },
-    (reply, error) => {
-      if (!reply) return page.toast(error?.msg ?? '')
-      if (isSuccess(reply)) return completeLogin(page, reply)
-      const msg = String(reply.msg ?? '')
-      if (msg === NOT_REGISTERED) {
-        openWin(page, 'bind_phone', { url: 'login/bind_phone', pageParam: { ...profile } })
-        return
-      }
-      page.toast(msg)
+async function three_login(page: Page, profile: ThirdPartyProfile) {
+  const reply = await request(page, {
+    path: '/appUser/otherLogin',
+    values: { third_id: profile.openId, third_type: profile.login_type },
+    sign: 'third_id,third_type',
+    timeout: AJAX_TIMEOUT,
+    // only this failure leads on to the binding; any other shows its msg
+    onFail: ({ reply, error }) => {
+      if (reply?.msg === NOT_REGISTERED) openWin(page, 'bind_phone', { url: 'login/bind_phone', pageParam: { ...profile } })
+      else toast(page, reply ? String(reply.msg ?? '') : error?.msg)
     },
-    'third_id,third_type',
-  )
+  })
+  if (reply) await completeLogin(page, reply)
 }
