@@ -1,5 +1,5 @@
 // `npm start`: the stand-in service and the app's dev server side by side; Ctrl-C stops both.
-// Prints only the two addresses, never a setting's value.
+// Prints only the two addresses and the simulator's auto mode, never a setting's value.
 
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -15,7 +15,7 @@ const children = []
 let stopping = false
 
 function start(name, args) {
-  // stdout stays quiet (one line from here is the whole greeting); errors still show
+  // stdout stays quiet (the lines from here are the whole greeting); errors still show
   const child = spawn(process.execPath, args, { cwd: root, env: process.env, stdio: ['ignore', 'ignore', 'inherit'] })
   child.label = name
   child.on('exit', (code, signal) => {
@@ -74,7 +74,10 @@ start('the app server', [viteBin, '--host', '127.0.0.1', '--port', String(appPor
 
 try {
   await Promise.all([waitFor(`${standinUrl}/__standin/health`, 'the stand-in service'), waitFor(appUrl, 'the app server')])
-  if (!stopping) console.log(`Corvane is running: open ${appUrl} (stand-in service at ${standinUrl})`)
+  if (!stopping) {
+    console.log(`Corvane is running: open ${appUrl} (stand-in service at ${standinUrl})`)
+    console.log(`The simulator asks you what the native clients do (a payment, a sign-in); to let it answer by itself with success, open ${appUrl}?sim=auto`)
+  }
 } catch (error) {
   console.error(error.message)
   stop(1)
