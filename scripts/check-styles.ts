@@ -19,7 +19,7 @@ export interface GlobalClass {
   line: number
 }
 
-export const THEME_FILE = 'src/theme.css'
+const THEME_FILE = 'src/theme.css'
 const CONTAINER_DIR = 'src/platform/'
 const CONTAINER_PREFIX = 'cv-'
 const VANT_RESET = /['"]vant\/(es|lib)\/(style\/base(\.css)?|index\.css)['"]/
@@ -148,7 +148,7 @@ export function checkStyles(files: SourceFile[]): string[] {
   return problems
 }
 
-export function readSources(root: string, dir = 'src'): SourceFile[] {
+function readSources(root: string, dir = 'src'): SourceFile[] {
   const out: SourceFile[] = []
   const walk = (d: string) => {
     for (const e of readdirSync(d, { withFileTypes: true })) {
