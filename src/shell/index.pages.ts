@@ -1,5 +1,7 @@
 import type { PageLoader } from '../platform/container'
+import { preloaded } from '../platform/preload'
 
 export const pages: Record<string, PageLoader> = {
-  index: () => import('./index.vue'),
+  // the container opens it first
+  index: preloaded(() => import('./index.vue')),
 }
