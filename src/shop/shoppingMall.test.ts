@@ -71,12 +71,13 @@ describe('mall tab', () => {
     expect(mall.querySelectorAll('[data-lucky-group]')).toHaveLength(0)
   })
 
-  it('fades the loading cover 300 ms after the first section, and keeps it when every section fails', async () => {
+  it('removes the loading cover 300 ms after the first section, and keeps it when every section fails', async () => {
     const mall = await openMall()
     const cover = () => mall.querySelector('[data-loading-cover]')
-    expect(cover()?.classList.contains('mall-cover-out')).toBe(false)
-    await t.advance(300)
-    expect(cover()?.classList.contains('mall-cover-out')).toBe(true)
+    await t.advance(299)
+    expect(cover()).not.toBeNull()
+    await t.advance(1)
+    expect(cover()).toBeNull()
     t.destroy()
 
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -85,7 +86,7 @@ describe('mall tab', () => {
     t.service.on('/appShops/shopsGoods', reply.transportError)
     await t.openFrame('shoppingMall', {}, 'shoppingMall')
     await t.advance(1000)
-    expect(t.frame('shoppingMall').querySelector('[data-loading-cover]')?.classList.contains('mall-cover-out')).toBe(false)
+    expect(t.frame('shoppingMall').querySelector('[data-loading-cover]')).not.toBeNull()
     expect(t.toasts().filter((x) => x === '服务繁忙')).toHaveLength(3)
     expect(t.toasts()).toContain('网络连接失败，请检查网络')
     expect(logged).toHaveBeenCalledWith('request failed: /appShops/shopsGoods', { msg: '网络连接失败，请检查网络' })
