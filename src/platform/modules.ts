@@ -1,30 +1,132 @@
 import type { App } from './container'
+import { log } from './log'
 
-export type ModuleFactory = (app: App) => object
+type MakeClient = (app: App) => object
+
+/** A client whose code is fetched the first time a page requires it. */
+export interface LazyModule {
+  load(): Promise<MakeClient>
+}
+
+/** How a client is made: at once, or once its code has loaded. */
+export type ModuleFactory = MakeClient | LazyModule
+
+export function lazyModule(load: () => Promise<MakeClient>): LazyModule {
+  return { load }
+}
+
+/** The table with every client's code loaded: each entry makes its client at once. */
+export async function loadedModules(table: Record<string, ModuleFactory>): Promise<Record<string, ModuleFactory>> {
+  const entries = await Promise.all(Object.entries(table).map(async ([name, f]) => [name, typeof f === 'function' ? f : await f.load()] as const))
+  return Object.fromEntries(entries)
+}
+
+type Fn = (...args: unknown[]) => unknown
+
+/**
+ * A value that is not there yet. Calls on it, and method calls on what they return, wait in order
+ * and run once it is there; from then on it passes straight through.
+ */
+class Later {
+  private waiting: ((v: unknown) => void)[] | null = []
+  private value: unknown
+
+  readonly proxy: object = new Proxy(function later() {}, {
+    get: (_, prop) => {
+      if (this.waiting === null) {
+        const v = Reflect.get(this.value as object, prop)
+        return typeof v === 'function' ? (v as Fn).bind(this.value) : v
+      }
+      // only method calls can wait; what Vue and promises probe for is not there
+      if (typeof prop !== 'string' || prop === 'then' || prop.startsWith('__')) return undefined
+      return (...args: unknown[]) => this.use((v) => (v as Record<string, Fn>)[prop](...args))
+    },
+    apply: (_, __, args) => this.use((v) => (v as Fn)(...args)),
+  })
+
+  use(f: (v: unknown) => unknown): unknown {
+    if (this.waiting === null) return f(this.value)
+    const next = new Later()
+    this.waiting.push((v) => next.settle(f(v)))
+    return next.proxy
+  }
+
+  settle(v: unknown) {
+    const waiting = this.waiting ?? []
+    this.value = v
+    this.waiting = null
+    for (const f of waiting) f(v)
+  }
+}
 
 /** Native clients by module name: one instance per App for the whole run. */
 export class ModuleLoader {
-  private factories = new Map<string, ModuleFactory>()
+  private entries = new Map<string, ModuleFactory>()
+  private factories = new Map<string, MakeClient>()
+  private loads = new Map<string, Promise<MakeClient>>()
   private instances = new Map<string, object>()
+  private handles = new Map<string, object>()
 
   constructor(private app: App) {}
 
-  register(name: string, factory: ModuleFactory) {
-    this.factories.set(name, factory)
+  register(name: string, entry: ModuleFactory) {
+    this.entries.set(name, entry)
+    if (typeof entry === 'function') this.factories.set(name, entry)
   }
 
+  /**
+   * The client. A client whose code has not loaded yet comes as a handle at once: its calls wait
+   * and run in order when the code is there.
+   */
   require<T extends object = Record<string, unknown>>(name: string): T {
-    let inst = this.instances.get(name)
-    if (!inst) {
-      const factory = this.factories.get(name)
-      if (!factory) throw new Error(`unknown module: ${name}`)
-      inst = factory(this.app)
-      this.instances.set(name, inst)
+    const inst = this.instances.get(name)
+    if (inst) return inst as T
+    const factory = this.factories.get(name)
+    if (factory) return this.create(name, factory) as T
+    if (!this.entries.has(name)) throw new Error(`unknown module: ${name}`)
+    let handle = this.handles.get(name)
+    if (!handle) {
+      const later = new Later()
+      handle = later.proxy
+      this.handles.set(name, handle)
+      this.load(name).then(
+        (f) => later.settle(this.instances.get(name) ?? this.create(name, f)),
+        (e) => {
+          // the next require tries again
+          this.handles.delete(name)
+          log.error(`module ${name} failed to load`, e)
+        },
+      )
     }
-    return inst as T
+    return handle as T
+  }
+
+  /** Fetches a client's code without starting it; resolves once it is there. */
+  load(name: string): Promise<MakeClient> {
+    const factory = this.factories.get(name)
+    if (factory) return Promise.resolve(factory)
+    const entry = this.entries.get(name)
+    if (!entry) return Promise.reject(new Error(`unknown module: ${name}`))
+    let p = this.loads.get(name)
+    if (!p) {
+      p = (entry as LazyModule).load().then((f) => {
+        this.factories.set(name, f)
+        return f
+      })
+      this.loads.set(name, p)
+      p.catch(() => this.loads.delete(name))
+      this.app.windows.trackLoad(p)
+    }
+    return p
   }
 
   has(name: string) {
-    return this.factories.has(name)
+    return this.entries.has(name)
+  }
+
+  private create(name: string, factory: MakeClient) {
+    const inst = factory(this.app)
+    this.instances.set(name, inst)
+    return inst
   }
 }
