@@ -63,9 +63,10 @@ describe('settings', () => {
     expect(t.app.windows.top!.path).toBe('personalCenter/more_feedback')
   })
 
-  it('logs out: clears the store whole, broadcasts login, logs out of IM, back at root a second later', async () => {
+  it('logs out once: clears the store whole, broadcasts login, logs out of IM, back at root a second later', async () => {
     await settings()
     const events = t.recordEvents('login')
+    await t.tap('退出登录')
     await t.tap('退出登录')
     expect(t.store.keys()).toEqual([])
     expect(events).toEqual([{ name: 'login', value: undefined }])
@@ -207,7 +208,7 @@ describe('password change', () => {
 describe('feedback', () => {
   async function form() {
     await settings()
-    t.service.on('/pcfileupload/img', (req) => reply.ok({ url: `/upload/2026/p${t.service.sent('/pcfileupload/img').length}.jpg` }))
+    t.service.on('/pcfileupload/img', () => reply.ok({ url: `/upload/2026/p${t.service.sent('/pcfileupload/img').length}.jpg` }))
     t.app.windows.openWin(null, { name: 'more_feedback', url: 'personalCenter/more_feedback' })
     await t.ready('more_feedback')
   }
@@ -218,7 +219,7 @@ describe('feedback', () => {
   const add = () => t.el.querySelector<HTMLElement>('[data-add-picture]')
   const button = () => t.find('提交') as HTMLButtonElement
 
-  it('enables 提交 with the text and the phone filled and sends them without imgs when no picture is attached', async () => {
+  it('enables 提交 with the text and the phone filled and sends them once without imgs when no picture is attached', async () => {
     await form()
     t.service.on('/appUser/saveOpinion', reply.ok())
     expect(button().disabled).toBe(true)
@@ -226,6 +227,8 @@ describe('feedback', () => {
     expect(button().disabled).toBe(true)
     await t.fill('请输入您的手机号（必填）', '139')
     await t.tap('提交')
+    await t.tap('提交')
+    expect(t.service.sent('/appUser/saveOpinion')).toHaveLength(1)
     const req = t.service.last('/appUser/saveOpinion')
     expect(req.entries).toEqual([['user_id', '7'], ['tel', '139'], ['note', '很好用'], ['fkey', expect.any(String)]])
     expect(req.signedOver('user_id,tel,note')).toBe(true)
