@@ -3,6 +3,7 @@
 import { getDateArray, type DateClock } from '../script/util'
 import type { VersionMode } from '../script/screen'
 import type { Values } from '../platform/scope'
+import type { IconName } from '../script/icons'
 
 /** `userpd` of /appUser/userCore. */
 export interface UserRecord {
@@ -111,4 +112,68 @@ export function hiddenIn(mode: VersionMode | null): Set<Hideable> {
   if (mode === 'android') return new Set(['zelbi'])
   if (mode === 'reduced') return new Set(['counters', 'coins', 'coupons', 'shareMakeMoney', 'vip'])
   return new Set()
+}
+
+/** The three wallet figures the page keeps. */
+export type Figure = 'money' | 'diamonds' | 'coins'
+
+export interface Tile {
+  control: Control
+  label: string
+  /** a wallet figure above the label */
+  figure?: Figure
+  /** the picture above the label of a tile without a figure */
+  icon?: { name: IconName; size: number }
+}
+
+export interface Section {
+  /** 'tiles' is a row of tiles under a title with "查看全部"; 'list' is a column of entries */
+  kind: 'tiles' | 'list'
+  title?: string
+  /** where "查看全部" goes */
+  all?: Control
+  tiles: Tile[]
+}
+
+const ORDER_ICON = { name: 'order', size: 24 } as const
+
+/** The blocks below the top block, top to bottom. */
+export const SECTIONS: Section[] = [
+  {
+    kind: 'tiles',
+    title: '我的钱包',
+    all: 'wallet',
+    tiles: [
+      { control: 'zelbi', label: 'Zelbi', figure: 'money' },
+      { control: 'diamonds', label: '钻石', figure: 'diamonds' },
+      { control: 'coins', label: '金币', figure: 'coins' },
+      { control: 'coupons', label: '抵金券', icon: { name: 'coupon', size: 20 } },
+    ],
+  },
+  {
+    kind: 'tiles',
+    title: '我的订单',
+    all: 'orders',
+    tiles: [
+      { control: 'unpaid', label: '待付款', icon: ORDER_ICON },
+      { control: 'unshipped', label: '待发货', icon: ORDER_ICON },
+      { control: 'unreceived', label: '待收货', icon: ORDER_ICON },
+      { control: 'uncommented', label: '待评价', icon: ORDER_ICON },
+      { control: 'refunds', label: '退货退款', icon: ORDER_ICON },
+    ],
+  },
+  {
+    kind: 'list',
+    tiles: [
+      { control: 'luckyOrders', label: '我的幸运购' },
+      { control: 'cart', label: '购物车' },
+      { control: 'shareMakeMoney', label: '分享赚钱' },
+      { control: 'vip', label: '购买VIP' },
+    ],
+  },
+]
+
+/** A section's tiles that the mode leaves shown. */
+export function shownTiles(section: Section, hidden: ReadonlySet<string>): Tile[] {
+  return section.tiles.filter((t) => !hidden.has(t.control))
 }

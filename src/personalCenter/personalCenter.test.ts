@@ -138,10 +138,10 @@ describe('logged in', () => {
   it('opens the wallet hub, the order list and the profile', async () => {
     scripted({ systemType: 'ios' })
     await t.openFrame('personalCenter')
-    await t.tap(frame().querySelector<HTMLElement>('[data-wallet-all]')!)
+    await t.tap(frame().querySelector<HTMLElement>('[data-all="wallet"]')!)
     expect(t.topWindow()).toBe('myWallet')
     t.app.windows.closeWin(null)
-    await t.tap(frame().querySelector<HTMLElement>('[data-orders-all]')!)
+    await t.tap(frame().querySelector<HTMLElement>('[data-all="orders"]')!)
     expect(t.app.windows.top!.params).toEqual({ type: '#tab1' })
     t.app.windows.closeWin(null)
     await t.tap(frame().querySelector<HTMLElement>('[data-tile="zelbi"]')!)

@@ -23,6 +23,11 @@ export const ICONS = {
   share: { viewBox: '0 0 24 24', shapes: [line('M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 6a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 10.5l6.8-4M8.6 13.5l6.8 4', 1.6)] },
   cart: { viewBox: '0 0 24 24', shapes: [line('M3 4h2l2.2 10.5h10.6L20 7H6.2', 1.8), ['circle', { cx: 9, cy: 19, r: 1.6, fill: 'currentColor' }], ['circle', { cx: 17, cy: 19, r: 1.6, fill: 'currentColor' }]] },
   more: { viewBox: '0 0 24 24', shapes: [5, 12, 19].map((cx): IconShape => ['circle', { cx, cy: 12, r: 1.8, fill: 'currentColor' }]) },
+  settings: { viewBox: '0 0 24 24', shapes: [['circle', { cx: 12, cy: 12, r: 3.2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 }], ['path', { d: 'M12 2.8v2.6M12 18.6v2.6M2.8 12h2.6M18.6 12h2.6M5.5 5.5l1.8 1.8M16.7 16.7l1.8 1.8M5.5 18.5l1.8-1.8M16.7 7.3l1.8-1.8', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linecap': 'round' }]] },
+  male: { viewBox: '0 0 16 16', shapes: [['circle', { cx: 6.5, cy: 9.5, r: 4, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M9.5 6.5 14 2M10 2h4v4', 1.6)] },
+  female: { viewBox: '0 0 16 16', shapes: [['circle', { cx: 8, cy: 6, r: 4, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10v5M5.5 12.5h5', 1.6)] },
+  coupon: { viewBox: '0 0 24 24', shapes: [line('M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z', 1.6)] },
+  order: { viewBox: '0 0 24 24', shapes: [['rect', { x: 4, y: 4, width: 16, height: 16, rx: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10h8M8 14h5', 1.6)] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
