@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { DatePickerSimFacet } from '../platform/native/datePicker'
 import type { ListPickerSimFacet } from '../platform/native/listPicker'
+import { loadRegionData } from '../platform/native/regionData'
 
 let t: TestPhone
 afterEach(() => t.destroy())
@@ -82,7 +83,7 @@ describe('one-field saves', () => {
     await profile()
     const events = t.recordEvents('info')
     await t.tap(row('sex'))
-    await waitFor(() => t.has('确定'))
+    await t.idle()
     const picker = t.sim.facet<ListPickerSimFacet>('listPicker')
     expect(picker.shown()).toEqual({ items: ['男', '女'], selectedIndex: 0 })
     expect(t.el.querySelector('.van-picker__title')).toBeNull()
@@ -99,7 +100,7 @@ describe('one-field saves', () => {
   it('sends nothing when the sex picker is cancelled', async () => {
     await profile()
     await t.tap(row('sex'))
-    await waitFor(() => t.has('取消'))
+    await t.idle()
     await t.tap('取消')
     expect(saves()).toEqual([])
     expect(t.sim.facet<ListPickerSimFacet>('listPicker').shown()).toBeNull()
@@ -120,7 +121,7 @@ describe('one-field saves', () => {
   it('takes the date picker sheet at its initial day on 确定', async () => {
     await profile()
     await t.tap(row('birth'))
-    await waitFor(() => t.has('确定'))
+    await t.idle()
     await t.tap('确定')
     await t.settle()
     expect(saves()).toEqual([[['id', '7'], ['birth_date', '1994-12-30']]])
@@ -129,11 +130,13 @@ describe('one-field saves', () => {
   it('saves each region choice as its own request, the names joined by a blank', async () => {
     await profile()
     await t.tap(row('address'))
-    await waitFor(() => t.has('确定'))
+    // the region file loads on the picker's first use, then its sheet
+    await loadRegionData()
+    await t.idle()
     await t.tap('河北省')
     await t.tap('确定')
     await t.tap(row('always_address'))
-    await waitFor(() => t.has('确定'))
+    await t.idle()
     await t.tap('确定')
     expect(rowText('address')).toBe('河北省 石家庄市')
     expect(rowText('always_address')).toBe('北京市 市辖区')
@@ -236,11 +239,6 @@ describe('editor windows', () => {
     expect(box.value).toHaveLength(21)
   })
 })
-
-async function waitFor(cond: () => boolean) {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(cond()).toBe(true)
-}
 
 describe('avatar sheet', () => {
   async function crop() {

@@ -25,7 +25,7 @@ export function limitToast(limit: number): string {
   return `字数不能超过${limit}个`
 }
 
-export const MAX_LABELS = 5
+const MAX_LABELS = 5
 
 /** Toggles a chip; a sixth selection is refused and leaves the selection as it was. */
 export function toggleLabel(selected: readonly string[], name: string): { selected: string[]; refused: boolean } {

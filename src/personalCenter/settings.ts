@@ -12,9 +12,9 @@ export function cacheText(bytes: number): string {
   return `${(Math.max(0, Number(bytes) || 0) / MB).toFixed(2)}MB`
 }
 
-export const UPDATE_TITLE = '有新的版本,是否下载并安装 '
+const UPDATE_TITLE = '有新的版本,是否下载并安装 '
 
-export function updateMessage(u: UpdateInfo): string {
+function updateMessage(u: UpdateInfo): string {
   return `新版本型号:${u.version};更新提示语:${u.updateTip};下载地址:${u.source};发布时间:${u.time}`
 }
 
