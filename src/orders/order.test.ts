@@ -48,6 +48,7 @@ describe('order_nav and its list frame', () => {
     expect(rowsOf('#tab1')).toEqual([11, 12, 13, 14, 15])
     expect(rowsOf('#tab4')).toEqual([13])
     expect(rowsOf('#tab5')).toEqual([14])
+    expect(t.frame('order').querySelector('[data-empty]')).toBeNull()
   })
 
   it('starts on 全部 without a type; a tab tap marks it and sends tabOrder, which the frame follows', async () => {
@@ -84,13 +85,15 @@ describe('order_nav and its list frame', () => {
     expect(row(11).querySelector('[data-state]')!.textContent).toBe('')
   })
 
-  it('leaves a pane empty, with no text, for an empty list or an empty text', async () => {
+  it('shows the empty picture, with no text, for an empty list or an empty text', async () => {
     t = phone({ store: { user_id: '1001' } })
     t.service.on('/appOrder/myGoodsOrder', (req) => reply.ok({ orderlist: req.values.order_status === '0' ? '' : [] }))
     t.service.on('/appStore/goodsYourLike', reply.ok({ list: '' }))
     await t.open('orders/order_nav', { type: '#tab2' }, 'order_nav')
     await t.ready('order')
     expect(pane('#tab2').textContent!.trim()).toBe('')
+    expect(pane('#tab2').querySelector('[data-empty]')).not.toBeNull()
+    expect(pane('#tab1').querySelector('[data-empty]')).not.toBeNull()
     expect(t.has('猜你喜欢')).toBe(true)
   })
 
@@ -219,6 +222,8 @@ describe('reloads', () => {
     await t.settle()
     const held = () => t.service.heldRequests('/appOrder/myGoodsOrder')
     expect(held()).toHaveLength(10)
+    // no picture before a pane's reply has come
+    expect(t.frame('order').querySelector('[data-empty]')).toBeNull()
     const unpaid = (from: number) => held().findIndex((h, i) => i >= from && h.req.values.order_status === '0')
     // the newer request answers first: the order was cancelled meanwhile
     t.service.release(unpaid(5), reply.ok({ orderlist: [] }))

@@ -28,6 +28,9 @@ export const ICONS = {
   female: { viewBox: '0 0 16 16', shapes: [['circle', { cx: 8, cy: 6, r: 4, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10v5M5.5 12.5h5', 1.6)] },
   coupon: { viewBox: '0 0 24 24', shapes: [line('M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z', 1.6)] },
   order: { viewBox: '0 0 24 24', shapes: [['rect', { x: 4, y: 4, width: 16, height: 16, rx: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10h8M8 14h5', 1.6)] },
+  headset: { viewBox: '0 0 24 24', shapes: [line('M4 13a8 8 0 0 1 16 0v4a2 2 0 0 1-2 2h-2v-6h4M4 13v4a2 2 0 0 0 2 2h2v-6H4', 1.6)] },
+  edit: { viewBox: '0 0 20 20', shapes: [line('M3 17h4L17 7l-4-4L3 13v4Z', 1.6)] },
+  delete: { viewBox: '0 0 20 20', shapes: [line('M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11', 1.6)] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS

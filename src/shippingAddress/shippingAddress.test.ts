@@ -30,11 +30,14 @@ describe('shippingAddress', () => {
     expect(t.has('默认', rowEls()[0])).toBe(true)
     expect(t.has('默认', rowEls()[1])).toBe(false)
     expect(defaults()).toEqual(['true', 'false'])
+    expect(t.win('shippingAddress').querySelector('[data-empty]')).toBeNull()
   })
 
   it('shows an empty list for a user without addresses', async () => {
     await list('')
     expect(rowEls()).toHaveLength(0)
+    expect(t.win('shippingAddress').querySelector('[data-empty]')).not.toBeNull()
+    expect(t.visibleText(t.win('shippingAddress'))).toBe('选择收货地址添加')
     expect(t.toasts()).toEqual([])
   })
 
