@@ -31,6 +31,13 @@ export const ICONS = {
   headset: { viewBox: '0 0 24 24', shapes: [line('M4 13a8 8 0 0 1 16 0v4a2 2 0 0 1-2 2h-2v-6h4M4 13v4a2 2 0 0 0 2 2h2v-6H4', 1.6)] },
   edit: { viewBox: '0 0 20 20', shapes: [line('M3 17h4L17 7l-4-4L3 13v4Z', 1.6)] },
   delete: { viewBox: '0 0 20 20', shapes: [line('M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11', 1.6)] },
+  chat: { viewBox: '0 0 24 24', shapes: [line('M4 5h16v11H9l-4 3v-3H4z', 1.6), line('M8 10h8M8 13h5', 1.4)] },
+  // the goods strip's title picture: two rules and a heart
+  'title-heart': { viewBox: '0 0 120 20', shapes: [line('M4 10h28M88 10h28', 1), ['path', { d: 'M60 4c-3-3-8 0-6 4l6 6 6-6c2-4-3-7-6-4z', fill: 'currentColor' }]] },
+  'taken-stamp': { viewBox: '0 0 48 48', shapes: [['circle', { cx: 24, cy: 24, r: 20, fill: 'none', stroke: 'currentColor', 'stroke-width': 2 }], ['circle', { cx: 24, cy: 24, r: 16, fill: 'none', stroke: 'currentColor', 'stroke-width': 1, 'stroke-dasharray': '3 2' }], line('M15 24l6 6 12-13', 3)] },
+  diamond: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M6 3h12l4 6-10 12L2 9z', fill: 'currentColor' }]] },
+  'sort-up': { viewBox: '0 0 10 10', shapes: [['path', { d: 'M5 2 9 8H1z', fill: 'currentColor' }]] },
+  'sort-down': { viewBox: '0 0 10 10', shapes: [['path', { d: 'M5 8 1 2h8z', fill: 'currentColor' }]] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS

@@ -6,6 +6,7 @@ import type { ImClient } from '../platform/native/im'
 import { request } from '../script/api'
 import { openWin, requireUser } from '../script/screen'
 import { imUserId } from '../script/loginStore'
+import { useSubmit } from '../script/submit'
 
 export const GROUP_CHAT_PATH = 'news/group_chat_nav'
 
@@ -22,7 +23,7 @@ export interface CustomerShop {
  */
 export function useCustomerLink(page: Page) {
   const im = page.require<ImClient>('imClient')
-  let busy = false
+  const talk = useSubmit()
 
   function openChat(groupId: unknown, shop: CustomerShop) {
     openWin(page, 'group_chat_nav', {
@@ -43,12 +44,10 @@ export function useCustomerLink(page: Page) {
     })
   }
 
-  async function chat(shop: CustomerShop) {
-    if (busy) return
-    const userId = requireUser(page)
-    if (!userId) return
-    busy = true
-    try {
+  function chat(shop: CustomerShop) {
+    return talk.run(async () => {
+      const userId = requireUser(page)
+      if (!userId) return
       const reply = await request(page, { path: '/appMessage/isCustomer', values: { user_id: userId, shop_id: shop.shopId }, sign: 'user_id,shop_id' })
       if (!reply) return
       if (reply.code !== 0 && reply.code !== '0') {
@@ -64,10 +63,13 @@ export function useCustomerLink(page: Page) {
         sign: 'user_id,shop_id,group_id',
       })
       if (added) openChat(groupId, shop)
-    } finally {
-      busy = false
-    }
+    })
   }
 
-  return { chat, isBusy: () => busy }
+  return {
+    chat,
+    get busy() {
+      return talk.busy
+    },
+  }
 }

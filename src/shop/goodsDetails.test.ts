@@ -116,14 +116,11 @@ describe('entry and rendering', () => {
     expect(t.has('木子', win) && t.has('颜色很正', win)).toBe(true)
   })
 
-  it.each([
-    ['equal ends stay a range', { goods_price: 88, max_goods_price: 88, vip_price: 79.2, max_vip_price: 79.2 }, '￥88.00~￥88.00', '￥79.20~￥79.20VIP'],
-    ['absent values count 0', {}, '￥0.00~￥0.00', '￥0.00~￥0.00VIP'],
-    ['texts are read as numbers', { goods_price: '1.005', max_goods_price: '2.1' }, '￥1.01~￥2.10', '￥0.00~￥0.00VIP'],
-  ])('price range: %s', async (_name, prices, price, vip) => {
-    await open({ details: details({ goodsPrice: [prices] }) })
-    expect(text('[data-price]')).toBe(price)
-    expect(text('[data-vip-price]')).toBe(vip)
+  // the range rules are tabled in goodsDetailsView.test.ts
+  it('price range: texts are read as numbers', async () => {
+    await open({ details: details({ goodsPrice: [{ goods_price: '1.005', max_goods_price: '2.1' }] }) })
+    expect(text('[data-price]')).toBe('￥1.01~￥2.10')
+    expect(text('[data-vip-price]')).toBe('￥0.00~￥0.00VIP')
   })
 
   it('shows an empty preview and 0% for goods without reviews or rate', async () => {
@@ -186,15 +183,16 @@ describe('the specs sheet', () => {
     expect(sheet.querySelector('[data-quantity]')?.textContent).toBe('2')
   })
 
-  it('refuses a quantity below 1 and has no upper limit', async () => {
+  // the quantity rule (no upper limit included) is tabled in goodsDetailsView.test.ts
+  it('refuses a quantity below 1', async () => {
     const win = await open()
     await t.tap('立即购买', win)
     const sheet = win.querySelector('[data-spec-sheet]') as HTMLElement
     await t.tap(sheet.querySelector('[aria-label="减少"]') as HTMLElement)
     expect(t.toasts()).toContain('商品数量不得小于1')
     expect(sheet.querySelector('[data-quantity]')?.textContent).toBe('1')
-    for (let i = 0; i < 120; i++) await t.tap(sheet.querySelector('[aria-label="增加"]') as HTMLElement)
-    expect(sheet.querySelector('[data-quantity]')?.textContent).toBe('121')
+    await t.tap(sheet.querySelector('[aria-label="增加"]') as HTMLElement)
+    expect(sheet.querySelector('[data-quantity]')?.textContent).toBe('2')
   })
 
   it('adds the chosen spec to the cart under the overlay, then toasts and broadcasts addCarts', async () => {
@@ -274,8 +272,8 @@ describe('favourites', () => {
   it.each([
     ['a failed add keeps the plain picture', 0, reply.fail('收藏失败'), 'plain', 1],
     ['is_favor 1 removes first', 1, reply.ok(), 'plain', 1],
+    // the other is_favor values are tabled in goodsDetailsView.test.ts
     ['another is_favor does nothing', 2, reply.ok(), 'plain', 0],
-    ['an absent is_favor does nothing', undefined, reply.ok(), 'plain', 0],
   ])('%s', async (_n, isFavor, answer, icon, requests) => {
     const win = await open({ details: details({ is_favor: isFavor }) })
     t.service.on('/appStore/addFavorites', answer)
@@ -366,61 +364,7 @@ describe('customer service', () => {
     const chat = t.app.windows.find('group_chat_nav')!
     expect(chat.params).toEqual({ id: 'disc-77', name: '花漾美妆', shop_user_id: '2003' })
   })
-
-  it('a double tap makes one discussion', async () => {
-    const win = await openChat()
-    t.service.hold('/appMessage/isCustomer')
-    await t.tap('客服', win)
-    await t.tap('客服', win)
-    expect(t.service.heldRequests('/appMessage/isCustomer')).toHaveLength(1)
-    t.service.release(0, reply.ok({ code: 0 }))
-    await t.settle()
-    expect(t.sim.sent('im', 'createDiscussion')).toHaveLength(1)
-    expect(t.service.sent('/appMessage/addCustomer')).toHaveLength(1)
-  })
-
-  it('ignores taps while the discussion is being created', async () => {
-    const win = await openChat()
-    t.sim.respond('im.createDiscussion', null)
-    await t.tap('客服', win)
-    await t.tap('客服', win)
-    await t.tap('客服', win)
-    expect(t.sim.sent('im', 'createDiscussion')).toHaveLength(1)
-    expect(t.service.sent('/appMessage/isCustomer')).toHaveLength(1)
-    t.sim.answer('im.createDiscussion', 'disc-9')
-    await t.settle()
-    expect(t.service.sent('/appMessage/addCustomer')).toHaveLength(1)
-    await t.tap('客服', win)
-    expect(t.service.sent('/appMessage/isCustomer')).toHaveLength(2)
-  })
-
-  it('opens an existing discussion without any IM call', async () => {
-    const win = await openChat()
-    t.service.on('/appMessage/isCustomer', reply.ok({ code: 1, customer: { group_id: 'disc-old' } }))
-    await t.tap('客服', win)
-    await t.advance(500)
-    expect(t.sim.sent('im', 'createDiscussion')).toEqual([])
-    expect(t.app.windows.find('group_chat_nav')!.params).toMatchObject({ id: 'disc-old' })
-  })
-
-  it('a failed creation toasts its code at the default place and stores nothing', async () => {
-    const win = await openChat()
-    t.sim.respond('im.createDiscussion', () => '')
-    await t.tap('客服', win)
-    expect(t.lastToast()).toMatchObject({ text: '30003', position: 'bottom' })
-    expect(t.service.sent('/appMessage/addCustomer')).toHaveLength(0)
-  })
-
-  it('a failed binding opens no chat and the next tap creates a new discussion', async () => {
-    const win = await openChat()
-    t.service.on('/appMessage/addCustomer', reply.fail('绑定失败'))
-    await t.tap('客服', win)
-    await t.advance(500)
-    expect(t.toasts()).toContain('绑定失败')
-    expect(t.windowNames()).not.toContain('group_chat_nav')
-    await t.tap('客服', win)
-    expect(t.sim.sent('im', 'createDiscussion')).toHaveLength(2)
-  })
+  // the flow's other cases are in customerLink.test.ts
 })
 
 describe('the menu and the reduced mode', () => {

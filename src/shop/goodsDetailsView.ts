@@ -109,6 +109,55 @@ export function specChips(rows: unknown): SpecChip[] {
   }))
 }
 
+/** What the sheet's "确认" does: buy at once or add to the cart. */
+export type SheetMode = 'buy' | 'cart'
+
+/**
+ * The spec sheet's choice. It lives as long as the window: closing the sheet, another chip and an
+ * add to cart leave the quantity as it is.
+ */
+export interface SpecChoice {
+  chips: SpecChip[]
+  selected: number
+  quantity: number
+  mode: SheetMode
+}
+
+export const QUANTITY_BELOW_ONE = '商品数量不得小于1'
+export const NO_SPEC = '请选择规格'
+
+export function specChoice(): SpecChoice {
+  return { chips: [], selected: 0, quantity: 1, mode: 'cart' }
+}
+
+/** The spec rows arrived: one chip each, the first one selected. */
+export function takeSpecs(c: SpecChoice, rows: unknown) {
+  c.chips = specChips(rows)
+  c.selected = 0
+}
+
+/** A tap on a chip selects that chip alone. */
+export function chooseSpec(c: SpecChoice, index: number) {
+  if (index >= 0 && index < c.chips.length) c.selected = index
+}
+
+export function chosenChip(c: SpecChoice): SpecChip | undefined {
+  return c.chips[c.selected]
+}
+
+/** "-" and "+": never below 1, no upper limit (stock is not read here). The refusal's text, or ''. */
+export function stepQuantity(c: SpecChoice, step: 1 | -1): string {
+  if (step < 0 && c.quantity <= 1) return QUANTITY_BELOW_ONE
+  c.quantity += step
+  return ''
+}
+
+/** "确认": the mode's action with the chosen chip, or a refusal when the goods has no spec. */
+export function confirmChoice(c: SpecChoice): { mode: SheetMode; chip: SpecChip } | { refusal: string } {
+  const chip = chosenChip(c)
+  return chip ? { mode: c.mode, chip } : { refusal: NO_SPEC }
+}
+
 export interface StripCell {
   id: string
   picture: string
