@@ -1,7 +1,7 @@
 // The rows of the shop coupon sheet.
 
 import { listOf } from '../script/api'
-import { getDateArray, type DateClock } from '../script/util'
+import { recordTime, type DateClock } from '../script/util'
 
 export interface CouponRow {
   id: string
@@ -14,10 +14,15 @@ export interface CouponRow {
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** A date as "YYYY.MM.DD" in UTC+8. */
-export function dotDate(ms: unknown, clock: DateClock): string {
-  const [y, m, d] = getDateArray(Number(ms), true, clock)
-  return `${y}.${m}.${d}`
+/** A date as "YYYY.MM.DD" in UTC+8; '' when the record lacks it. */
+function dotDate(ms: unknown, clock: DateClock): string {
+  return recordTime(ms, clock, 7).replaceAll('-', '.')
+}
+
+/** The validity period "start-end"; nothing when the record has neither time. */
+function period(start: unknown, end: unknown, clock: DateClock): string {
+  const [from, to] = [dotDate(start, clock), dotDate(end, clock)]
+  return from || to ? `${from}-${to}` : ''
 }
 
 /** Only usable coupons (send_flag 2) become rows, in reply order; amounts as they came. */
@@ -28,7 +33,7 @@ export function couponRows(list: unknown, clock: DateClock): CouponRow[] {
       id: textOf(c.id),
       money: textOf(c.coupon_money),
       terms: `满${textOf(c.spend_money)}减${textOf(c.coupon_money)}`,
-      period: `有效时间：${dotDate(c.valid_start_time, clock)}-${dotDate(c.valid_end_time, clock)}`,
+      period: `有效时间：${period(c.valid_start_time, c.valid_end_time, clock)}`,
       taken: String(c.isCoupons) === '1',
     }))
 }

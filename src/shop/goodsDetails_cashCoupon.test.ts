@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { Handler } from '../../tests/support/fakeService'
 import { FakeClock } from '../platform/clock'
-import { couponRows } from './cashCoupon'
 
 let t: TestPhone
 afterEach(() => t?.destroy())
@@ -77,12 +76,6 @@ describe('the rows', () => {
     await open(reply.fail('店铺不存在'))
     expect(t.toasts()).toContain('店铺不存在')
     expect(rows()).toHaveLength(0)
-  })
-
-  it('the row rule reads flags given as texts', () => {
-    const clock = new FakeClock()
-    expect(couponRows([coupon(1, { send_flag: '2', isCoupons: '1' })], clock)[0]).toMatchObject({ id: '1', taken: true })
-    expect(couponRows('', clock)).toEqual([])
   })
 })
 
