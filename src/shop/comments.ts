@@ -1,7 +1,7 @@
 // The goods review window: filters, the praise stars and the review rows.
 
 import { listOf } from '../script/api'
-import { fixUrl, getDateArray, type DateClock } from '../script/util'
+import { fixUrl, recordTime, type DateClock } from '../script/util'
 import { commaList } from './goodsPrice'
 
 export interface ReviewFilter {
@@ -53,7 +53,7 @@ export function reviewRows(reply: Record<string, unknown>, serviceUrl: string, c
     avatar: fixUrl(textOf(r.user_img), serviceUrl),
     name: textOf(r.username),
     stars: reviewStars(r.goods_score),
-    date: getDateArray(Number(r.create_time), true, clock)[7],
+    date: recordTime(r.create_time, clock, 7),
     spec: textOf(r.specs_name),
     content: textOf(r.content),
     pictures: commaList(r.appraises_annex).map((p) => fixUrl(p, serviceUrl)),

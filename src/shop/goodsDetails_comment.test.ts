@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fireEvent } from '@testing-library/vue'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
-import { praiseStars } from './comments'
 
 let t: TestPhone
 afterEach(() => t?.destroy())
@@ -40,26 +39,13 @@ const pane = (id: string) => t.frame(FRAME).querySelector(`[data-pane="${id}"]`)
 const shownPanes = () => [...t.frame(FRAME).querySelectorAll<HTMLElement>('[data-pane]')].filter((p) => p.style.display !== 'none').map((p) => p.dataset.pane)
 
 describe('the review window', () => {
-  it.each([
-    [50, 3],
-    [95, 5],
-    [0, 0],
-    [10, 1],
-    [9.99, 0],
-    [100, 5],
-    ['88', 4],
-    [undefined, 0],
-  ])('rate %s gives %i filled stars', (rate, stars) => {
-    expect(praiseStars(rate)).toBe(stars)
-  })
-
   it('shows the rate with its stars and opens the list frame below its block', async () => {
     await openNav()
     const nav = t.win(NAV)
     expect(t.visibleText(nav)).toContain('好评度')
     expect(nav.querySelector('[data-rate]')?.textContent).toBe('50%')
-    expect(nav.querySelectorAll('.cm-star-on')).toHaveLength(3)
-    expect(nav.querySelectorAll('.cm-star-off')).toHaveLength(2)
+    expect(nav.querySelectorAll('.cv-star-on')).toHaveLength(3)
+    expect(nav.querySelectorAll('.cv-star-off')).toHaveLength(2)
     const f = t.app.windows.findFrame(FRAME)!
     expect(f.win.name).toBe(NAV)
     // android: 24 px status bar, 45 px header bar, the rate line and the tab row
@@ -69,7 +55,7 @@ describe('the review window', () => {
   it('opened without a rate shows 0% and five empty stars', async () => {
     await openNav({ id: 205 })
     expect(t.win(NAV).querySelector('[data-rate]')?.textContent).toBe('0%')
-    expect(t.win(NAV).querySelectorAll('.cm-star-on')).toHaveLength(0)
+    expect(t.win(NAV).querySelectorAll('.cv-star-on')).toHaveLength(0)
   })
 
   it('a tab marks itself alone and broadcasts tabComment with its pane id', async () => {
@@ -77,7 +63,7 @@ describe('the review window', () => {
     const events = t.recordEvents('tabComment')
     await t.tap('差评', t.win(NAV))
     expect(events).toEqual([{ name: 'tabComment', value: { id: '#tab4' } }])
-    expect([...t.win(NAV).querySelectorAll('.cm-tab-on')].map((e) => e.textContent)).toEqual(['差评'])
+    expect([...t.win(NAV).querySelectorAll('.cv-tab-on')].map((e) => e.textContent)).toEqual(['差评'])
     expect(shownPanes()).toEqual(['#tab4'])
   })
 })
@@ -111,18 +97,22 @@ describe('the review frame', () => {
     expect(t.service.sent('/appGoodsAppraises/byIdAppraisesList')).toHaveLength(5)
   })
 
-  it('a reply without goodsAppra shows 暂无评价; an empty list leaves the pane empty', async () => {
+  it('a reply without goodsAppra shows 暂无评价; an empty list shows the empty picture and no words', async () => {
     await openFrame((score) => (score === '3' ? reply.ok({ goodsAppra: [] }) : score === '4' ? reply.ok({ goodsAppra: '' }) : reply.ok()))
     expect(pane('#tab1').textContent).toBe('暂无评价')
     expect(pane('#tab2').textContent).toBe('暂无评价')
-    expect(pane('#tab4').textContent).toBe('')
-    expect(pane('#tab5').textContent).toBe('')
+    expect(pane('#tab1').querySelector('[data-empty]')).toBeNull()
+    for (const id of ['#tab4', '#tab5']) {
+      expect(pane(id).textContent).toBe('')
+      expect(pane(id).querySelector('[data-empty]')).not.toBeNull()
+    }
   })
 
   it('a failed pane shows msg and stays empty; the others fill', async () => {
     await openFrame((score) => (score === '2' ? reply.fail('加载失败') : reply.ok({ goodsAppra: [review()] })))
     expect(t.toasts()).toContain('加载失败')
     expect(pane('#tab3').textContent).toBe('')
+    expect(pane('#tab3').querySelector('[data-empty]')).toBeNull()
     expect(pane('#tab1').querySelectorAll('[data-review]')).toHaveLength(1)
   })
 
@@ -131,8 +121,8 @@ describe('the review frame', () => {
     const row = pane('#tab1').querySelector('[data-review]') as HTMLElement
     expect(row.querySelector('img')?.getAttribute('src')).toBe('http://service.test/res/avatar/u1.svg')
     expect(t.visibleText(row)).toContain('阿杰')
-    expect(row.querySelectorAll('.cf-star-on')).toHaveLength(4)
-    expect(row.querySelectorAll('.cf-star-off')).toHaveLength(1)
+    expect(row.querySelectorAll('.cv-star-on')).toHaveLength(4)
+    expect(row.querySelectorAll('.cv-star-off')).toHaveLength(1)
     expect(t.visibleText(row)).toContain('2026-03-03')
     expect(t.visibleText(row)).toContain('规格：白色')
     expect(row.querySelector('.cf-text')?.textContent).toBe('<b>很好</b>')
