@@ -6,7 +6,7 @@ afterEach(() => t.destroy())
 
 const row = (id: number, name = `商品${id}`) => ({ id, goods_thumb: `/res/g${id}.svg`, goods_name: name, goods_price: 12.5, vip_price: 11.25, sales: 7 })
 const sortValues = () => t.service.sent('/appShops/shopsGoods').map((r) => r.entries.filter(([k]) => k === 'goods_price' || k === 'sales'))
-const arrow = (tab: string) => t.el.querySelector(`[data-sort="${tab}"] [data-arrow]`)?.getAttribute('data-arrow')
+const arrow = (tab: string) => t.el.querySelector(`[data-tab="${tab}"] [data-arrow]`)?.getAttribute('data-arrow')
 
 describe('goods list windows', () => {
   it('VIP_discount sorts by the tabs: flags flip per tab and survive the others', async () => {
@@ -83,14 +83,18 @@ describe('goods list windows', () => {
     expect(t.service.last(service).entries).toEqual([['fkey', expect.any(String)]])
     expect(t.toasts()).toEqual(['请先登录'])
     expect(t.windowNames()).not.toContain('login')
+    // a failed load is not an empty list
+    expect(t.win(name).querySelector('[data-empty]')).toBeNull()
   })
 
-  it('an empty text in place of the list shows no row and no message', async () => {
+  it('an empty text in place of the list shows no row and no message, only the empty picture', async () => {
     t = phone({ store: { user_id: '1001' } })
     t.service.on('/appStore/myFavorites', reply.ok({ list: '' }))
     await t.open('shop/myCollection', {}, 'myCollection')
     expect(t.el.querySelectorAll('[data-goods-row]')).toHaveLength(0)
     expect(t.toasts()).toEqual([])
+    expect(t.win('myCollection').querySelector('[data-empty]')).not.toBeNull()
+    expect(t.visibleText(t.win('myCollection'))).toBe('我的收藏')
   })
 })
 
