@@ -21,7 +21,13 @@ function script() {
             { id: 53, group_name: '超卖', sale_cnt: 60, group_stock: 40, end_time: now + 3.6 * 24 * HOUR, diamond_money: 1, group_money: 45.5 },
           ],
         })
-      : reply.ok({ groupslist: [{ id: 61, group_name: '已开奖', prize_no: '10000023', end_time: Date.UTC(2026, 11, 20, 4, 5, 9) }] }),
+      : reply.ok({
+          groupslist: [
+            { id: 61, group_name: '已开奖', prize_no: '10000023', end_time: Date.UTC(2026, 11, 20, 4, 5, 9) },
+            // a draw time the record lacks is shown as nothing, never as now
+            { id: 62, group_name: '没有开奖时间', prize_no: '10000024' },
+          ],
+        }),
   )
 }
 
@@ -76,6 +82,8 @@ describe('shop storefront', () => {
     expect(t.has('已开奖', frame)).toBe(true)
     expect(t.has('幸运码：10000023', frame)).toBe(true)
     expect(t.has('开奖时间：2026-12-20 12:05:09', frame)).toBe(true)
+    const cards = frame.querySelectorAll<HTMLElement>('[data-lucky-card]')
+    expect(t.has('开奖时间：', cards[1])).toBe(true)
     expect(t.has('进行中一', frame)).toBe(false)
   })
 
@@ -124,6 +132,9 @@ describe('shop storefront', () => {
     await t.ready('shopHome')
     const frame = t.frame('shopHome')
     expect(frame.querySelectorAll('[data-lucky-row], [data-lucky-card], [data-goods-card]')).toHaveLength(0)
+    // each of the four lists shows the empty picture, and no words
+    expect(frame.querySelectorAll('[data-empty]')).toHaveLength(4)
+    expect(t.visibleText(frame).replace(/\s/g, '')).toBe('进行中已结束综合价格销量')
     expect(t.toasts()).toEqual(['店铺不存在'])
   })
 })
