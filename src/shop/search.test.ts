@@ -87,7 +87,7 @@ describe('goods search', () => {
     await t.fill('大家都在搜索', '面霜')
     await t.tap('搜索')
     expect(t.service.last('/appShops/shopsGoods').entries).toEqual([['keywords', '面霜'], ['user_id', '1001']])
-    expect(t.el.querySelector('[data-sort="price"]')?.classList.contains('sort-tab-on')).toBe(true)
+    expect(t.el.querySelector('[data-tab="price"]')?.classList.contains('cv-tab-on')).toBe(true)
     await t.tap('价格')
     expect(t.service.last('/appShops/shopsGoods').values.goods_price).toBe('2')
   })
@@ -168,5 +168,19 @@ describe('goods search', () => {
     expect(area()).toEqual(['results'])
     expect(t.has('结果:耳机')).toBe(true)
     expect(t.toasts()).toEqual(['搜索失败'])
+  })
+
+  it('a search that finds nothing shows the empty picture and no words; a failed first search shows neither', async () => {
+    const win = await openSearch()
+    const results = () => win.querySelector('[data-area="results"]') as HTMLElement
+    t.service.on('/appShops/shopsGoods', reply.fail('搜索失败'))
+    await t.fill('大家都在搜索', '耳机')
+    await t.tap('搜索')
+    expect(results().querySelector('[data-empty]')).toBeNull()
+    t.service.on('/appShops/shopsGoods', reply.ok({ goodslist: '' }))
+    await t.tap('搜索')
+    expect(results().querySelector('[data-empty]')).not.toBeNull()
+    expect(results().querySelectorAll('[data-goods-card]')).toHaveLength(0)
+    expect(t.visibleText(results())).toBe('综合价格销量')
   })
 })
