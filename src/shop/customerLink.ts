@@ -8,7 +8,7 @@ import { openWin, requireUser } from '../script/screen'
 import { imUserId } from '../script/loginStore'
 import { useSubmit } from '../script/submit'
 
-export const GROUP_CHAT_PATH = 'news/group_chat_nav'
+const GROUP_CHAT_PATH = 'news/group_chat_nav'
 
 export interface CustomerShop {
   shopId: string

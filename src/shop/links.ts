@@ -4,7 +4,7 @@ import type { Page } from '../platform/page'
 import { openSheet, openWin } from '../script/screen'
 
 export const SHARE_URL = 'share'
-export const GOODS_DETAILS = { name: 'goodsDetails', url: 'shop/goodsDetails' }
+const GOODS_DETAILS = { name: 'goodsDetails', url: 'shop/goodsDetails' }
 
 /** Goods details of one goods; `reload` makes an open details window show the new goods. */
 export function openGoods(page: Page, id: unknown, reload = false) {
