@@ -10,6 +10,11 @@ export interface IconDef {
 
 const STAR = 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z'
 const line = (d: string, width: number | string = 2): IconShape => ['path', { d, fill: 'none', stroke: 'currentColor', 'stroke-width': width }]
+/** A tab item's pair: the outline form (`_01`, normal) and the filled one (`_02`, active). */
+function tabPair<N extends string>(name: N, d: string) {
+  const icon = (fill: string): IconDef => ({ viewBox: '0 0 24 24', shapes: [['path', { d, fill, stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }]] })
+  return { [`${name}_01`]: icon('none'), [`${name}_02`]: icon('currentColor') } as Record<`${N}_01` | `${N}_02`, IconDef>
+}
 
 export const ICONS = {
   back: { viewBox: '0 0 24 24', shapes: [line('M15 4 7 12l8 8')] },
@@ -38,6 +43,19 @@ export const ICONS = {
   diamond: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M6 3h12l4 6-10 12L2 9z', fill: 'currentColor' }]] },
   'sort-up': { viewBox: '0 0 10 10', shapes: [['path', { d: 'M5 2 9 8H1z', fill: 'currentColor' }]] },
   'sort-down': { viewBox: '0 0 10 10', shapes: [['path', { d: 'M5 8 1 2h8z', fill: 'currentColor' }]] },
+  ...tabPair('jiaoYouSheQu', 'M12 20s-7-4.4-7-9.5A3.9 3.9 0 0 1 12 8a3.9 3.9 0 0 1 7 2.5C19 15.6 12 20 12 20z'),
+  ...tabPair('shangCheng', 'M5 8h14l-1 12H6L5 8zm4 0V6.5a3 3 0 0 1 6 0V8'),
+  ...tabPair('youXi', 'M7 9h10a4 4 0 0 1 0 8H7a4 4 0 0 1 0-8zm1 2v4m-2-2h4m5-1h.01m2 2h.01'),
+  ...tabPair('xiaoXi', 'M4 6h16v10H9l-4 3v-3H4z'),
+  ...tabPair('geRenZhongXin', 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8a7 7 0 0 1 14 0z'),
+  location: { viewBox: '0 0 20 20', shapes: [['path', { d: 'M10 1a6 6 0 0 0-6 6c0 4.5 6 12 6 12s6-7.5 6-12a6 6 0 0 0-6-6Zm0 8.5A2.5 2.5 0 1 1 10 4.5a2.5 2.5 0 0 1 0 5Z', fill: 'currentColor' }]] },
+  // brand and currency marks keep their own colours
+  'wechat-moments': { viewBox: '0 0 40 40', shapes: [['circle', { cx: 20, cy: 20, r: 20, fill: '#4cbf43' }], ['circle', { cx: 20, cy: 20, r: 9, fill: 'none', stroke: '#fff', 'stroke-width': 2.5 }], ['path', { d: 'M20 11v9M20 20l7.8 4.5M20 20l-7.8 4.5', stroke: '#fff', 'stroke-width': 2.5 }]] },
+  wechat: { viewBox: '0 0 40 40', shapes: [['circle', { cx: 20, cy: 20, r: 20, fill: '#2dc100' }], ['ellipse', { cx: 17, cy: 18, rx: 9, ry: 7.5, fill: '#fff' }], ['ellipse', { cx: 24, cy: 23, rx: 7.5, ry: 6, fill: '#fff', stroke: '#2dc100', 'stroke-width': 1.2 }]] },
+  qq: { viewBox: '0 0 40 40', shapes: [['circle', { cx: 20, cy: 20, r: 20, fill: '#12b7f5' }], ['ellipse', { cx: 20, cy: 19, rx: 7.5, ry: 9.5, fill: '#fff' }], ['path', { d: 'M13 27c2 2 4.5 3 7 3s5-1 7-3', stroke: '#fff', 'stroke-width': 2.5, fill: 'none' }]] },
+  'wechat-pay': { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#09bb07' }], ['circle', { cx: 8, cy: 9, r: 4, fill: '#fff' }], ['circle', { cx: 13, cy: 11, r: 3.5, fill: '#fff' }]] },
+  alipay: { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#1677ff' }], ['path', { d: 'M5 7h10M10 4v9M6 13c3 0 6-2 8-6', fill: 'none', stroke: '#fff', 'stroke-width': 1.6 }]] },
+  zelbi: { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: '#f5a623' }], ['path', { d: 'M6 6h8l-7 8h7', fill: 'none', stroke: '#fff', 'stroke-width': 2, 'stroke-linejoin': 'round' }]] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS

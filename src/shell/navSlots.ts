@@ -1,4 +1,5 @@
 import type { GroupFrameOptions } from '../platform/windows'
+import type { IconName } from '../script/icons'
 
 export type SlotNumber = 1 | 2 | 3 | 4 | 5
 
@@ -10,7 +11,7 @@ export interface TabSlot {
   frame: string
   enabled: boolean
   /** normal and active icon */
-  icons: [string, string]
+  icons: [IconName, IconName]
   front: string
 }
 

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { phone, type TestPhone } from '../../tests/support/testApp'
 import { shareContent } from './shareContent'
 import logoapp from './share_logoapp.png'
 
 let t: TestPhone
-afterEach(() => t?.destroy())
+afterEach(() => {
+  t?.destroy()
+  vi.restoreAllMocks()
+})
 
 const SITE = 'http://site.test'
 const FRIENDS = '朋友，快来认识一下吧（Hi，在吗？想跟你介绍个朋友~TA有着美丽的外表和有趣的灵魂）'
@@ -42,6 +45,7 @@ describe('share sheet', () => {
   }
 
   it('shares to the moments timeline and to a chat through WeChat, and closes 200 ms after a success', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await sheet(4)
     expect(t.has('分享到')).toBe(true)
     expect(Array.from(t.frame('share').querySelectorAll('.sh-target span')).map((s) => s.textContent)).toEqual(['朋友圈', '微信', 'QQ'])
@@ -51,13 +55,16 @@ describe('share sheet', () => {
     const sent = t.sim.sent('wechat', 'shareWebpage').map((e) => e.args)
     const base = { title: GAME, description: GAME, thumb: logoapp, contentUrl: `${SITE}/res/corva/html/h5/lucky_turntable_share.html` }
     expect(sent).toEqual([{ scene: 'timeline', ...base }, { scene: 'session', ...base }])
+    // the cancelled first share logs the client's error code
+    expect(warn.mock.calls).toEqual([['share failed', { code: -2 }]])
     await t.advance(199)
     expect(t.frameNames()).toContain('share')
     await t.advance(1)
     expect(t.frameNames()).not.toContain('share')
   })
 
-  it('shares a news item to a QQ friend; a failure leaves the sheet open and says nothing', async () => {
+  it('shares a news item to a QQ friend; a failure logs its code, leaves the sheet open and says nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await sheet(2)
     t.sim.script('qq.share', -1)
     await t.tap('QQ')
@@ -68,6 +75,7 @@ describe('share sheet', () => {
       imgUrl: `${SITE}/res/corva/html/h5/logoapp.png`,
       type: 'QFriend',
     })
+    expect(warn.mock.calls).toEqual([['share failed', { code: -1 }]])
     await t.advance(1000)
     expect(t.frameNames()).toContain('share')
     expect(t.toasts()).toEqual([])
