@@ -44,6 +44,7 @@ async function boot(store: Record<string, string> = {}, o: { connect?: 'success'
   t.sim.respond('video.login', () => true)
   await t.start()
   await t.advance(500)
+  await t.ready('nav')
 }
 
 function login() {
@@ -95,6 +96,7 @@ describe('start and the tab bar', () => {
     expect(t.frameNames('root')).toContain('nav')
     expect(before.disposed).toBe(false)
     await t.advance(500)
+    await t.ready('nav')
     expect(before.disposed).toBe(true)
     expect(t.scopeOf('nav')!.disposed).toBe(false)
   })
@@ -341,6 +343,7 @@ describe('the Apple purchase confirmation', () => {
 
   it.each<[string, Reply, string]>([
     ['a failure reply', reply.fail('订单不存在'), '订单不存在'],
+    ['a failure reply without msg', { result: 0 }, '没有了'],
     ['a transport error', reply.transportError, HTTP_ERRORS.network],
   ])('after %s shows its msg in the middle and sends no rechargeSuccess', async (_, answer, msg) => {
     await boot()

@@ -21,7 +21,7 @@ async function openNav(store: Record<string, string> = {}) {
   await t.openFrame('nav')
   // a frame named news over the same window shows what goes to the back
   t.app.windows.openFrame(t.scopeOf('__host')!, { name: 'news', url: 'news' })
-  await t.settle()
+  await t.ready('news')
   return t.recordEvents(...FRONTS)
 }
 

@@ -3,11 +3,10 @@ import type { Page } from '../platform/page'
 import type { Values } from '../platform/scope'
 import type { ImClient, ImMessage } from '../platform/native/im'
 import type { IncomingCall, VideoCallClient } from '../platform/native/videoCall'
-import { ajax } from '../script/api'
+import { AJAX_TIMEOUT, request } from '../script/api'
 import { rcSignature } from '../script/fkey'
 import { imUserId, userId } from '../script/loginStore'
 import { openFrame, openWin } from '../script/screen'
-import { isSuccess } from '../script/util'
 import { log as logger } from '../platform/log'
 
 /** Attempts counted in one run; the 20th and every later one shows the toast instead. */
@@ -110,7 +109,7 @@ export class RootWindow {
       if (values) this.sendMessage(values)
     })
     this.page.on('payment', (values?: Values) => {
-      if (values) this.updateOrder(values)
+      if (values) void this.updateOrder(values)
     })
   }
 
@@ -248,13 +247,15 @@ export class RootWindow {
   }
 
   /** Confirms an Apple purchase to the service. */
-  updateOrder(values: Values) {
+  async updateOrder(values: Values) {
     const page = this.page
-    ajax(page, '/appApplePay/updateOrder', 'post', { order_sn: values.order_sn, trade_no: values.trade_no }, (reply, error) => {
-      if (!reply) return page.toast(error?.msg ?? '')
-      if (isSuccess(reply)) page.send('rechargeSuccess')
-      else page.toast(asText(reply.msg))
-    }, 'order_sn,trade_no')
+    const reply = await request(page, {
+      path: '/appApplePay/updateOrder',
+      values: [['order_sn', values.order_sn], ['trade_no', values.trade_no]],
+      sign: 'order_sn,trade_no',
+      timeout: AJAX_TIMEOUT,
+    })
+    if (reply) page.send('rechargeSuccess')
   }
 }
 

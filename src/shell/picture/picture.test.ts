@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { fireEvent } from '@testing-library/vue'
 import { phone, reply, type TestPhone } from '../../../tests/support/testApp'
 import type { Reply } from '../../../tests/support/fakeService'
 import { pageRegistry } from '../../pages'
@@ -63,6 +64,8 @@ async function openSheet(path = REGISTER) {
 async function pickAndCrop(sheet: HTMLElement, bytes = 'jpeg-bytes-1') {
   t.sim.script('picturePicker.getPicture', picture(bytes))
   await t.tap('相册', sheet)
+  // the cropper is a native view that may load on first use
+  await t.idle()
 }
 
 describe('crop layout', () => {
@@ -161,6 +164,18 @@ describe('picture sheets', () => {
     await t.tap('取消', sheet)
     await t.advance(200)
     expect(sheetOpen('register_headImg')).toBe(false)
+  })
+
+  it('ignores a second 裁剪 while the crop is being saved', async () => {
+    const sheet = await openSheet()
+    t.service.hold('/pcfileupload/img')
+    await pickAndCrop(sheet)
+    const button = t.find('裁剪', sheet)
+    void fireEvent.click(button)
+    await fireEvent.click(button)
+    await t.settle()
+    expect(t.sim.sent('imageCropper', 'save')).toHaveLength(1)
+    expect(t.service.sent('/pcfileupload/img')).toHaveLength(1)
   })
 
   it('keeps the crop view open when the save fails', async () => {
