@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fenText } from '../script/money'
-import { checkoutAmounts, isFreeShipping, quantityOf, unitPriceFor, voucherReaches } from './checkoutAmounts'
+import { checkoutAmounts, isFreeShipping, quantityOf, unitPriceFor } from './checkoutAmounts'
 
 describe('checkout amounts', () => {
   it.each([
@@ -22,13 +22,6 @@ describe('checkout amounts', () => {
     expect(unitPriceFor('2', '12.50', '11.25')).toEqual({ price: '11.25', vip: true })
     expect(unitPriceFor('1', '12.50', '11.25')).toEqual({ price: '12.50', vip: false })
     expect(unitPriceFor(null, '12.50', '11.25')).toEqual({ price: '12.50', vip: false })
-  })
-
-  it('tests a minimum spend against the payable total, equal included', () => {
-    expect(voucherReaches(50, 4750)).toBe(false)
-    expect(voucherReaches('50', 5000)).toBe(true)
-    expect(voucherReaches(50, 6000)).toBe(true)
-    expect(voucherReaches(0.01, 0)).toBe(false)
   })
 
   it('reads the quantity and free shipping', () => {

@@ -2,8 +2,6 @@
 
 import { toFen } from '../script/money'
 
-export { fenText } from '../script/money'
-
 /** The unit price: the VIP price for a VIP buyer (user_type 2), else the normal price. */
 export function unitPriceFor(userType: string | null, price: unknown, vipPrice: unknown): { price: unknown; vip: boolean } {
   return userType === '2' ? { price: vipPrice, vip: true } : { price, vip: false }
@@ -35,11 +33,6 @@ export function checkoutAmounts(o: CheckoutInput): CheckoutAmounts {
   const gross = subtotal + toFen(o.freight)
   const off = o.vouchers.reduce<number>((sum, v) => sum + toFen(v), 0)
   return { subtotal, gross, payable: Math.max(0, gross - off) }
-}
-
-/** A voucher applies when its minimum spend is not above the payable total at that moment. */
-export function voucherReaches(spendMoney: unknown, payableFen: number): boolean {
-  return toFen(spendMoney) <= payableFen
 }
 
 /** Freight 0, absent or empty is free shipping. */

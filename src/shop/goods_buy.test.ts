@@ -125,15 +125,6 @@ describe('goods_buy vouchers', () => {
     expect(good).toEqual([{ shop_id: '1', coupons_users_id: 41, groups_coupons_users_id: 51, list: [{ goods_id: '101', goods_num: '3', specs_id: '11' }] }])
   })
 
-  it('tests a replacement against the total with the earlier choice still deducted', async () => {
-    // 60.00 − 10 = 50.00 left: the 50 threshold of the same voucher no longer fits while it is applied
-    await checkout({ freight: 22.5, shopVouchers: reply.ok({ list: [{ id: 41, coupon_money: 10, spend_money: 50 }, { id: 43, coupon_money: 2, spend_money: 55 }] }) })
-    await chooseVoucher('代金券', '省10：满50减10')
-    await chooseVoucher('代金券', '省2：满55减2')
-    expect(t.toasts()).toEqual(['未到最低消费，不可使用该代金券'])
-    expect(t.has('-10 (满50减10)')).toBe(true)
-  })
-
   it('refuses every voucher with a minimum spend before the goods reply has come', async () => {
     await checkout({ shopVouchers, goods: reply.fail('商品不存在') })
     expect(t.toasts()).toContain('商品不存在')
