@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { Handler } from '../../tests/support/fakeService'
+import { addressRecord } from '../../tests/support/fixtures'
 
 let t: TestPhone
 afterEach(() => t.destroy())
 
 const PARAMS = { shop_id: '1', goods_id: '101', cartnum: '3', specs_id: '11', specs_name: 'M码', price: '12.50', vipPrice: '11.25' }
-const HOME = { id: 7, realname: '小薇', telphone: '13800138000', area: '广东省 深圳市 南山区', street: '科技园南路 88 号', is_default_address: 1 }
+const HOME = addressRecord({ id: 7 })
 
 interface Setup {
   userType?: string
