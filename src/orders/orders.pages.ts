@@ -5,4 +5,5 @@ export const pages: Record<string, PageLoader> = {
   'orders/order': () => import('./order.vue'),
   'orders/order_details': () => import('./order_details.vue'),
   'orders/order_logistics': () => import('./order_logistics.vue'),
+  'orders/shoppingCart': () => import('./shoppingCart.vue'),
 }

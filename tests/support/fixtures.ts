@@ -40,3 +40,23 @@ export function addressRecord(over: Record<string, unknown> = {}) {
 
 /** A second address of the same user, not the default. */
 export const OTHER_ADDRESS = addressRecord({ id: 2, realname: '李先生', telphone: '13900139000', area: '北京市 市辖区 朝阳区', street: '建国路 99 号', is_default_address: 0 })
+
+/** A cart line of `/appCarts/cartsList`: quantity 1 at 12.50 unless told. */
+export function cartLine(carts_id: number, over: Record<string, unknown> = {}) {
+  return { carts_id, goods_id: 100 + carts_id, goods_thumb: `/res/goods/g${carts_id}.svg`, goods_name: `商品${carts_id}`, specs_id: 500 + carts_id, specs_name: '默认', goods_price: 12.5, vip_price: 11.25, goods_freight: 0, cartnum: 1, ...over }
+}
+
+/** A shop group of `/appCarts/cartsList` holding the given lines. */
+export function cartShop(id: number, list: unknown[], over: Record<string, unknown> = {}) {
+  return { id, shop_name: `店铺${id}`, shop_logo: `/res/shop/logo${id}.svg`, list, ...over }
+}
+
+/** A cart line as the cart list gives it. */
+export function cartLine(over: Record<string, unknown> = {}) {
+  return { carts_id: 11, goods_thumb: '/res/goods/g1.svg', goods_name: '丝绒口红', specs_name: '经典红', goods_price: 129, vip_price: 119, goods_freight: 0, cartnum: 1, ...over }
+}
+
+/** A shop group of the cart list with its lines. */
+export function cartShop(id: number, list: unknown[], over: Record<string, unknown> = {}) {
+  return { id, shop_name: `店铺${id}`, shop_logo: `/res/shop/logo${id}.svg`, list, ...over }
+}
