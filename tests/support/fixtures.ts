@@ -50,13 +50,3 @@ export function cartLine(carts_id: number, over: Record<string, unknown> = {}) {
 export function cartShop(id: number, list: unknown[], over: Record<string, unknown> = {}) {
   return { id, shop_name: `店铺${id}`, shop_logo: `/res/shop/logo${id}.svg`, list, ...over }
 }
-
-/** A cart line as the cart list gives it. */
-export function cartLine(over: Record<string, unknown> = {}) {
-  return { carts_id: 11, goods_thumb: '/res/goods/g1.svg', goods_name: '丝绒口红', specs_name: '经典红', goods_price: 129, vip_price: 119, goods_freight: 0, cartnum: 1, ...over }
-}
-
-/** A shop group of the cart list with its lines. */
-export function cartShop(id: number, list: unknown[], over: Record<string, unknown> = {}) {
-  return { id, shop_name: `店铺${id}`, shop_logo: `/res/shop/logo${id}.svg`, list, ...over }
-}
