@@ -31,11 +31,13 @@ function loader(entries: Record<string, ModuleFactory>) {
 }
 
 describe('module loader', () => {
-  it('gives a lazy client at once; calls made before its code is there run in order once it is', async () => {
+  it('gives a lazy client at once; its first call fetches the code, and the calls run in order once it is there', async () => {
     const calls: string[] = []
     const load = vi.fn(async () => (() => new Recorder(calls)) as (app: App) => object)
     const { m, settled, loads } = loader({ rec: lazyModule(load) })
     const rec = m.require<Recorder>('rec')
+    await settled()
+    expect(load).not.toHaveBeenCalled()
     const heard: string[] = []
     rec.say('a', (w) => heard.push(w))
     const field = rec.bind('birth')
@@ -72,16 +74,17 @@ describe('module loader', () => {
     expect(calls).toEqual(['made', 'say x', 'say y'])
   })
 
-  it('refuses an unknown name at once, and tries a failed load again on the next require', async () => {
+  it('refuses an unknown name at once; a failed load drops what waited, and the next call tries again', async () => {
     const calls: string[] = []
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => new Recorder(calls))
     const { m, settled } = loader({ rec: lazyModule(load) })
     expect(() => m.require('nope')).toThrow('unknown module: nope')
-    m.require<Recorder>('rec').say('lost')
+    const rec = m.require<Recorder>('rec')
+    rec.say('lost')
     await settled()
     expect(logged).toHaveBeenCalled()
-    m.require<Recorder>('rec').say('again')
+    rec.say('again')
     await settled()
     expect(calls).toEqual(['made', 'say again'])
     expect(load).toHaveBeenCalledTimes(2)

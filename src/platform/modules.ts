@@ -25,11 +25,14 @@ type Fn = (...args: unknown[]) => unknown
 
 /**
  * A value that is not there yet. Calls on it, and method calls on what they return, wait in order
- * and run once it is there; from then on it passes straight through.
+ * and run once it is there; from then on it passes straight through. The first call starts `fetch`.
  */
 class Later {
   private waiting: ((v: unknown) => void)[] | null = []
   private value: unknown
+  private started = false
+
+  constructor(private readonly fetch?: () => void) {}
 
   readonly proxy: object = new Proxy(function later() {}, {
     get: (_, prop) => {
@@ -48,7 +51,17 @@ class Later {
     if (this.waiting === null) return f(this.value)
     const next = new Later()
     this.waiting.push((v) => next.settle(f(v)))
+    if (!this.started) {
+      this.started = true
+      this.fetch?.()
+    }
     return next.proxy
+  }
+
+  /** The fetch failed: what waited is dropped, and the next call fetches again. */
+  failed() {
+    this.waiting = []
+    this.started = false
   }
 
   settle(v: unknown) {
@@ -75,8 +88,8 @@ export class ModuleLoader {
   }
 
   /**
-   * The client. A client whose code has not loaded yet comes as a handle at once: its calls wait
-   * and run in order when the code is there.
+   * The client. One whose code has not loaded comes as a handle at once; its first call fetches the
+   * code, and the calls wait and run in order once it is there.
    */
   require<T extends object = Record<string, unknown>>(name: string): T {
     const inst = this.instances.get(name)
@@ -86,17 +99,17 @@ export class ModuleLoader {
     if (!this.entries.has(name)) throw new Error(`unknown module: ${name}`)
     let handle = this.handles.get(name)
     if (!handle) {
-      const later = new Later()
+      const later: Later = new Later(() =>
+        this.load(name).then(
+          (f) => later.settle(this.instances.get(name) ?? this.create(name, f)),
+          (e) => {
+            later.failed()
+            log.error(`module ${name} failed to load`, e)
+          },
+        ),
+      )
       handle = later.proxy
       this.handles.set(name, handle)
-      this.load(name).then(
-        (f) => later.settle(this.instances.get(name) ?? this.create(name, f)),
-        (e) => {
-          // the next require tries again
-          this.handles.delete(name)
-          log.error(`module ${name} failed to load`, e)
-        },
-      )
     }
     return handle as T
   }
