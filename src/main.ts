@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, h } from 'vue'
+import { createApp, defineAsyncComponent, h, ref, watchEffect } from 'vue'
 import { App } from './platform/container'
 import { browserTransport } from './platform/http'
 import { browserBackend } from './platform/store'
@@ -24,8 +24,14 @@ const app = new App({
   configText,
 })
 
+// The simulator's panel is no part of the app: it comes once the first screen has had its time, or with
+// the first question.
 const SimulatorPanel = defineAsyncComponent(() => import('./platform/SimulatorPanel.vue'))
-const root = createApp({ render: () => [h(Stage, { app }), h(SimulatorPanel, { app })] })
+const panel = ref(false)
+const showPanel = () => (panel.value = true)
+setTimeout(() => ('requestIdleCallback' in window ? requestIdleCallback(showPanel) : showPanel()), 2000)
+watchEffect(() => app.sim.state.questions.length && showPanel())
+const root = createApp({ render: () => [h(Stage, { app }), panel.value ? h(SimulatorPanel, { app }) : null] })
 root.mount('#phone')
 app.start()
 

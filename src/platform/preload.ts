@@ -1,7 +1,18 @@
-import type { PageLoader } from './container'
+import type { PageLoader, PageModule } from './container'
 
-/** A page the first screen is sure to need: the built app starts fetching it at once. */
+/**
+ * A page the first screen is sure to need. The build links its code from index.html, so it is
+ * fetched with the main script; its module runs once the first page has left the main thread idle
+ * (or when it is opened, if that comes first).
+ */
 export function preloaded(load: PageLoader): PageLoader {
-  const early = import.meta.env.PROD ? load() : undefined
-  return () => early ?? load()
+  let module: Promise<PageModule> | undefined
+  const get = () => (module ??= load())
+  if (import.meta.env.PROD) whenIdle(() => void get())
+  return get
+}
+
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
 }
