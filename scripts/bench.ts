@@ -2,12 +2,18 @@
 // Each step is a named measurement; with no names every step runs, in order. A later screen adds
 // its step to `steps` (open the screen, wait for what it draws, report its figures).
 
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { buildApp, freePort, launchChromium, newPhoneContext, PHONE, serveApp, startStandin } from '../tests/e2e/browser.ts'
+
+declare global {
+  interface Window {
+    __marks: Record<string, number>
+  }
+}
 
 const CPU_SLOWDOWN = 4
 const COLD_STARTS = 3
@@ -19,20 +25,27 @@ const BENCH_SPECS = 50
 const BENCH_PICTURES = 20
 const GOODS_RUNS = 3
 
+interface ColdStart {
+  /** each mark of the probe: ms from navigation to the frame that drew it */
+  marks: Record<string, number>
+  /** the scripts requested before the probe's last mark */
+  scripts: { url: string; gzip: number }[]
+}
+
 interface Bench {
   appUrl: string
   page: Page
   cdp: CDPSession
-  /** a fresh phone (empty store) on the app, throttled; resolves once the tab bar (or `until`) is drawn */
-  coldStart(until?: Probe): Promise<{ ms: number; scripts: { url: string; gzip: number }[] }>
+  /** a fresh phone (empty store) on the app, throttled; resolves once every mark of `until` is set */
+  coldStart(until?: Probe): Promise<ColdStart>
   heapUsed(): Promise<number>
   report(label: string, value: string, target?: string, ok?: boolean): void
 }
 
-/** An init script that sets `window[mark]` to performance.now() at the frame that draws something. */
+/** An init script that sets `window.__marks[name]` at the frame that draws something. */
 interface Probe {
   script: string
-  mark: string
+  marks: string[]
 }
 
 interface Step {
@@ -43,6 +56,9 @@ interface Step {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const gzipOf = (r: ColdStart) => r.scripts.reduce((s, x) => s + x.gzip, 0)
+/** the median of one mark over several cold starts */
+const markMs = (runs: ColdStart[], mark: string) => median(runs.map((r) => r.marks[mark]))
 
 const steps: Step[] = [
   {
@@ -51,10 +67,10 @@ const steps: Step[] = [
     async run(b) {
       const runs = []
       for (let i = 0; i < COLD_STARTS; i++) runs.push(await b.coldStart())
-      const bytes = runs[0].scripts.reduce((s, x) => s + x.gzip, 0)
-      const ms = median(runs.map((r) => r.ms))
+      const bytes = gzipOf(runs[0])
+      const ms = markMs(runs, 'tabBar')
       b.report(`JavaScript loaded (gzip, ${runs[0].scripts.length} files)`, kb(bytes), '≤ 100 KB', bytes <= 100 * 1024)
-      b.report(`time to the tab bar (median of ${COLD_STARTS})`, `${Math.round(ms)} ms`, '≤ 1000 ms', ms <= 1000)
+      b.report(`time to the tab bar (median of ${COLD_STARTS})`, `${Math.round(ms)} ms`, '≤ 900 ms', ms <= 900)
     },
   },
   {
@@ -81,10 +97,14 @@ const steps: Step[] = [
     async run(b) {
       const runs = []
       for (let i = 0; i < COLD_STARTS; i++) runs.push(await b.coldStart(MALL_PROBE))
-      const bytes = runs[0].scripts.reduce((s, x) => s + x.gzip, 0)
-      const ms = median(runs.map((r) => r.ms))
-      b.report(`JavaScript loaded (gzip, ${runs[0].scripts.length} files)`, kb(bytes), '≤ 150 KB', bytes <= 150 * 1024)
-      b.report(`time to the hot goods (median of ${COLD_STARTS})`, `${Math.round(ms)} ms`, '≤ 1500 ms', ms <= 1500)
+      const bytes = gzipOf(runs[0])
+      const first = markMs(runs, 'firstContent')
+      const drawn = markMs(runs, 'hotGoods')
+      const visible = markMs(runs, 'goodsVisible')
+      b.report(`JavaScript before the goods (gzip, ${runs[0].scripts.length} files)`, kb(bytes), '≤ 60 KB', bytes <= 60 * 1024)
+      b.report(`first app content, simulator aside (median of ${COLD_STARTS})`, `${Math.round(first)} ms`)
+      b.report(`hot goods drawn (median of ${COLD_STARTS})`, `${Math.round(drawn)} ms`, '≤ 1500 ms', drawn <= 1500)
+      b.report(`goods visible, the cover gone (median of ${COLD_STARTS})`, `${Math.round(visible)} ms`, '≤ 1300 ms', visible <= 1300)
     },
   },
   {
@@ -161,30 +181,52 @@ function cycleWindows(page: Page, count: number) {
   )
 }
 
-// Marks the moment both tab items are in the page, at the frame that draws them.
-const TAB_BAR_PROBE = `
-  new MutationObserver((_, obs) => {
-    const text = document.body ? document.body.textContent : ''
-    if (text.includes('商城') && text.includes('个人中心')) {
-      obs.disconnect()
-      requestAnimationFrame(() => { window.__tabBarAt = performance.now() })
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
+// A probe's marks: `when(name, test)` sets `__marks[name]` to the time of the first frame whose content
+// passes `test`. Tests run at the start of a frame that follows a change of the page, so what they read
+// is what that frame draws, and their reading lays out nothing that frame would not.
+const MARKS = `
+  window.__marks = {}
+  const waiting = []
+  const when = (name, test) => waiting.push({ name, test })
+  let scheduled = false
+  const frame = (at) => {
+    scheduled = false
+    for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].test()) window.__marks[waiting.splice(i, 1)[0].name] = at
+    if (!waiting.length) observer.disconnect()
+  }
+  const observer = new MutationObserver(() => {
+    if (!scheduled) requestAnimationFrame(frame)
+    scheduled = true
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 `
-const TAB_BAR: Probe = { script: TAB_BAR_PROBE, mark: '__tabBarAt' }
 
-// Marks the moment the mall tab's hot goods are in the page, at the frame that draws them.
-const MALL_PROBE: Probe = {
-  mark: '__hotGoodsAt',
-  script: `
-  new MutationObserver((_, obs) => {
-    if (document.querySelector('[data-frame="shoppingMall"] [data-goods-card]')) {
-      obs.disconnect()
-      requestAnimationFrame(() => { window.__hotGoodsAt = performance.now() })
-    }
-  }).observe(document, { childList: true, subtree: true })
-`,
-}
+// Both tab items are in the page.
+const TAB_BAR_TEST = `when('tabBar', () => {
+  const nav = document.querySelector('[data-frame="nav"]')
+  const text = nav ? nav.textContent : ''
+  return text.includes('商城') && text.includes('个人中心')
+})`
+const TAB_BAR: Probe = { script: [MARKS, TAB_BAR_TEST].join(';\n'), marks: ['tabBar'] }
+
+// The first text or picture of the app that is shown: the simulator's panel (outside the stage) is no
+// part of it, nor is a frame under its loading cover.
+const FIRST_CONTENT_TEST = `when('firstContent', () => {
+  for (const el of document.querySelectorAll('.cv-stage .cv-page, .cv-stage .cv-frame')) {
+    if (el.querySelector('[data-loading-cover]')) continue
+    if (el.innerText.trim()) return true
+    for (const pic of el.querySelectorAll('img, svg')) if (pic.checkVisibility()) return true
+  }
+  return false
+})`
+
+// The mall tab: its hot goods are in the page; then they are visible, its loading cover gone.
+const MALL_TEST = `
+  const mall = () => document.querySelector('[data-frame="shoppingMall"]')
+  when('hotGoods', () => !!mall()?.querySelector('[data-goods-card]'))
+  when('goodsVisible', () => !!mall()?.querySelector('[data-goods-card]') && !mall().querySelector('[data-loading-cover]'))
+`
+const MALL_PROBE: Probe = { script: [MARKS, FIRST_CONTENT_TEST, TAB_BAR_TEST, MALL_TEST].join(';\n'), marks: ['firstContent', 'tabBar', 'hotGoods', 'goodsVisible'] }
 
 async function main() {
   const wanted = process.argv.slice(2)
@@ -197,9 +239,10 @@ async function main() {
 
   const work = mkdtempSync(join(tmpdir(), 'corvane-bench-'))
   const standinPort = await freePort()
-  buildApp(join(work, 'app'), standinPort)
+  const appDir = join(work, 'app')
+  buildApp(appDir, standinPort)
   const standin = await startStandin(standinPort)
-  const server = await serveApp(join(work, 'app'))
+  const server = await serveApp(appDir)
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   try {
@@ -218,19 +261,19 @@ async function main() {
         page = await context.newPage()
         cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        const loaded: Promise<{ url: string; gzip: number }>[] = []
-        let drawn = false
-        page.on('response', (res) => {
-          const type = res.headers()['content-type'] ?? ''
-          if (drawn || !type.includes('javascript')) return
-          loaded.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body).length })))
-        })
         await page.goto(`${server.url}?sim=auto`)
-        await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, until.mark, { timeout: 30_000 })
-        drawn = true
-        const ms = await page.evaluate((mark) => (window as unknown as Record<string, number>)[mark], until.mark)
-        const scripts = await Promise.all(loaded)
-        return { ms, scripts }
+        await page.waitForFunction((names) => names.every((n) => n in window.__marks), until.marks, { timeout: 30_000 })
+        const { marks, requested } = await page.evaluate((names) => {
+          const last = Math.max(...names.map((n) => window.__marks[n]))
+          const requested = performance.getEntriesByType('resource').filter((e) => e.startTime <= last).map((e) => e.name)
+          return { marks: window.__marks, requested }
+        }, until.marks)
+        // the app's own scripts, sized from the build (reading bodies off the wire would slow the page)
+        const scripts = requested
+          .filter((url) => url.startsWith(server.url) && url.endsWith('.js'))
+          .map((url) => ({ url, gzip: gzipSync(readFileSync(join(appDir, new URL(url).pathname))).length }))
+        if (process.env.BENCH_FILES) for (const f of scripts) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.url.replace(/^.*\//, '')}`)
+        return { marks, scripts }
       },
       async heapUsed() {
         for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
@@ -239,7 +282,7 @@ async function main() {
       },
       report(label, value, target, ok) {
         const mark = ok === undefined ? '' : ok ? '  ok' : '  OVER TARGET'
-        console.log(`  ${label.padEnd(44)} ${value}${target ? `   (target ${target})` : ''}${mark}`)
+        console.log(`  ${label.padEnd(50)} ${value}${target ? `   (target ${target})` : ''}${mark}`)
       },
     }
 
