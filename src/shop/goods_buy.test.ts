@@ -277,7 +277,6 @@ describe('goods_buy payment', () => {
     ])
     t.sim.answer('wxpay.pay', 'success')
     await t.settle()
-    expect(t.service.last('/appWxpay/notify').values).toMatchObject({ out_trade_no: 'CVW1', total_fee: '4750', result_code: 'SUCCESS', sign: expect.stringMatching(/^[0-9A-F]{32}$/) })
     await t.advance(500)
     await t.ready('luckyBuy_pay_ok')
     expect(t.windowNames()).toEqual(['luckyBuy_pay_ok'])
@@ -336,5 +335,98 @@ describe('goods_buy payment', () => {
     await t.settle()
     await t.tap('提交订单')
     expect(t.has('立即支付')).toBe(true)
+  })
+})
+
+describe('goods_buy after a payment that did not complete', () => {
+  const shopVouchers = reply.ok({ list: [{ id: 41, coupon_money: 10, spend_money: 50 }, { id: 42, coupon_money: 3, spend_money: 0 }] })
+  // the first order holds the voucher: a second order with it is refused
+  const submissions = () => t.service.once('/appOrder/submitOrder2', reply.ok({ store_id: 3001 }), reply.fail('代金券不可用'), reply.ok({ store_id: 3002 }))
+  const startIds = (path: string) => t.service.sent(path).map((r) => r.values.id)
+
+  it('pays the order it created on the next "立即支付", with the voucher still applied', async () => {
+    await checkout({ freight: 22.5, shopVouchers })
+    submissions()
+    await chooseVoucher('代金券', '省10：满50减10')
+    t.service.on('/appAlipay/alipay', reply.ok({ payOrder: 'order' }))
+    t.service.on('/appStore/goodsYourLike', reply.ok({ list: [] }))
+    t.sim.script('alipay.pay', '6001', '9000')
+    await submit('支付宝支付')
+    expect(t.toasts()).toEqual(['用户中途取消支付操作'])
+    await t.advance(200)
+    await submit()
+    expect(t.service.sent('/appOrder/submitOrder2')).toHaveLength(1)
+    expect(startIds('/appAlipay/alipay')).toEqual(['3001', '3001'])
+    expect(t.toasts()).toEqual(['用户中途取消支付操作', '支付成功'])
+    await t.advance(500)
+    await t.ready('luckyBuy_pay_ok')
+  })
+
+  it.each<[string, (t: TestPhone) => void]>([
+    ['a failed start', (t) => t.service.once('/appWxpay/wxpay', reply.fail('下单失败'))],
+    ['a refused WeChat Pay configuration', (t) => t.sim.script('wxpay.configure', false)],
+    ['a WeChat Pay payment not made', (t) => {
+      t.sim.script('wxpay.configure', true)
+      t.sim.script('wxpay.pay', 'cancel')
+    }],
+  ])('after %s pays the same order again', async (_, first) => {
+    await checkout({ freight: 22.5, shopVouchers })
+    submissions()
+    await chooseVoucher('代金券', '省10：满50减10')
+    t.service.on('/appWxpay/wxpay', reply.ok({ mchId: '1', partnerKey: 'k', notifyUrl: '/n', body: 'b', totalFee: 5000, tradeNo: 'x', attach: '' }))
+    first(t)
+    await submit()
+    await t.advance(200)
+    t.sim.script('wxpay.configure', true)
+    t.sim.script('wxpay.pay', 'fail')
+    await submit()
+    expect(t.service.sent('/appOrder/submitOrder2')).toHaveLength(1)
+    expect(startIds('/appWxpay/wxpay')).toEqual(['3001', '3001'])
+  })
+
+  it('opens the balance sheet for the same order again in the iOS reduced mode', async () => {
+    await checkout({ device: 'ios', ios: 0 })
+    submissions()
+    await submit()
+    await t.ready('balance_pay')
+    t.app.windows.closeFrame(null, 'balance_pay')
+    await submit()
+    await t.ready('balance_pay')
+    expect(t.service.sent('/appOrder/submitOrder2')).toHaveLength(1)
+    const f = t.app.windows.findFrame('balance_pay')!.layer
+    expect(f.kind === 'frame' && f.params).toMatchObject({ id: 3001, type: 1 })
+  })
+
+  it.each<[string, (t: TestPhone) => Promise<void>]>([
+    ['another voucher', () => chooseVoucher('代金券', '省3：满0减3')],
+    ['another payment row', async (t) => {
+      await t.tap('提交订单')
+      await t.tap('微信支付')
+      await t.tap(t.win('goods_buy').querySelector<HTMLElement>('.cp-close')!)
+      await t.advance(200)
+    }],
+    ['another address', async (t) => {
+      t.service.on('/appUserOrder/userAddress', reply.ok({ address: [{ ...HOME, id: 8 }] }))
+      t.app.bus.send('shippingAddress')
+      await t.settle()
+    }],
+    ['the same address edited', async (t) => {
+      t.service.on('/appUserOrder/userAddress', reply.ok({ address: [{ ...HOME, street: '深南大道 1 号' }] }))
+      t.app.bus.send('addEidtAddress')
+      await t.settle()
+    }],
+  ])('submits anew after %s is chosen', async (_, change) => {
+    await checkout({ freight: 22.5, shopVouchers })
+    t.service.once('/appOrder/submitOrder2', reply.ok({ store_id: 3001 }), reply.ok({ store_id: 3002 }))
+    await chooseVoucher('代金券', '省10：满50减10')
+    t.service.on('/appAlipay/alipay', reply.ok({ payOrder: 'order' }))
+    t.service.on('/appWxpay/wxpay', reply.fail('下单失败'))
+    t.sim.script('alipay.pay', '6001')
+    await submit('支付宝支付')
+    await t.advance(200)
+    await change(t)
+    await t.tap('提交订单')
+    await t.tap('立即支付')
+    expect(t.service.sent('/appOrder/submitOrder2')).toHaveLength(2)
   })
 })

@@ -7,6 +7,7 @@ import { QqClient } from './qq'
 import { PhotoViewerClient } from './photoViewer'
 import { AlipayClient } from './alipay'
 import { WxPayClient } from './wxpay'
+import { ApplePayClient } from './applePay'
 import { AppCacheClient } from './appCache'
 import { UpdateCheckerClient } from './updateChecker'
 import { AppInstallerClient } from './appInstaller'
@@ -26,6 +27,7 @@ export const nativeModules: Record<string, ModuleFactory> = {
   photoViewer: (app) => new PhotoViewerClient(app),
   alipay: (app) => new AlipayClient(app),
   wxpay: (app) => new WxPayClient(app),
+  applePay: (app) => new ApplePayClient(app),
   appCache: (app) => new AppCacheClient(app),
   updateChecker: (app) => new UpdateCheckerClient(app),
   appInstaller: (app) => new AppInstallerClient(app),
