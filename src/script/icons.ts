@@ -57,6 +57,13 @@ export const ICONS = {
   alipay: { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#1677ff' }], ['path', { d: 'M5 7h10M10 4v9M6 13c3 0 6-2 8-6', fill: 'none', stroke: '#fff', 'stroke-width': 1.6 }]] },
   'apple-pay': { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#111' }], ['path', { d: 'M10 7.2c-1.2-1-4.4-1.3-4.4 2.6 0 2.6 1.8 5 2.9 5 .6 0 .9-.4 1.5-.4s.9.4 1.5.4c1.1 0 2.9-2.4 2.9-5 0-3.9-3.2-3.6-4.4-2.6Z', fill: '#fff' }], ['path', { d: 'M10 6.8c0-1.4.9-2.4 2.2-2.6', fill: 'none', stroke: '#fff', 'stroke-width': 1.2 }]] },
   zelbi: { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: '#f5a623' }], ['path', { d: 'M6 6h8l-7 8h7', fill: 'none', stroke: '#fff', 'stroke-width': 2, 'stroke-linejoin': 'round' }]] },
+  // the mall's shortcuts
+  'new-arrival': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M4 7h16v13H4zM8 7V5h8v2M9 12h6M12 9v6', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  'lucky-buy': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 3l2.6 5.6 6 .6-4.5 4 1.3 6L12 16.3 6.6 19.2l1.3-6-4.5-4 6-.6z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  vip: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M3 7l4.5 5L12 5l4.5 7L21 7l-2 12H5z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  category: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  favourite: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  history: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 3', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
