@@ -345,13 +345,15 @@ describe('the Apple purchase confirmation', () => {
     ['a failure reply', reply.fail('订单不存在'), '订单不存在'],
     ['a failure reply without msg', { result: 0 }, '没有了'],
     ['a transport error', reply.transportError, HTTP_ERRORS.network],
-  ])('after %s shows its msg in the middle and sends no rechargeSuccess', async (_, answer, msg) => {
+  ])('after %s shows its msg in the middle, hides the purchase overlay and sends no rechargeSuccess', async (_, answer, msg) => {
     await boot()
     t.service.on('/appApplePay/updateOrder', answer)
     const got = t.recordEvents('rechargeSuccess')
+    t.app.feedback.showProgress('', '先喝杯茶...')
     t.app.bus.send('payment', payment)
     await t.settle()
     expect(got).toEqual([])
     expect(t.lastToast()).toMatchObject({ text: msg, position: 'middle' })
+    expect(t.progressShown()).toBe(false)
   })
 })

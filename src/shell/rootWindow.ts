@@ -6,7 +6,7 @@ import type { IncomingCall, VideoCallClient } from '../platform/native/videoCall
 import { AJAX_TIMEOUT, request } from '../script/api'
 import { rcSignature } from '../script/fkey'
 import { imUserId, userId } from '../script/loginStore'
-import { openFrame, openWin } from '../script/screen'
+import { openFrame, openWin, toast } from '../script/screen'
 import { log as logger } from '../platform/log'
 
 /** Attempts counted in one run; the 20th and every later one shows the toast instead. */
@@ -254,6 +254,11 @@ export class RootWindow {
       values: [['order_sn', values.order_sn], ['trade_no', values.trade_no]],
       sign: 'order_sn,trade_no',
       timeout: AJAX_TIMEOUT,
+      // the purchase's overlay has no timer: a failed confirmation must not leave it over the app
+      onFail: ({ reply, error }) => {
+        page.hideProgress()
+        toast(page, reply ? reply.msg : error?.msg)
+      },
     })
     if (reply) page.send('rechargeSuccess')
   }
