@@ -58,7 +58,11 @@ function firstScreenLinks(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), firstScreenLinks()],
-  define: { __CORVANE_SETTINGS__: JSON.stringify(readSettings()) },
+  define: {
+    __CORVANE_SETTINGS__: JSON.stringify(readSettings()),
+    // every component is written with setup(): Vue's options API stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every browser the app runs in has module preloads
   build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
