@@ -93,6 +93,31 @@ describe('mall tab', () => {
     logged.mockRestore()
   })
 
+  it('shows the page under the cover once its first loads are in, or once the cover goes, whichever comes first', async () => {
+    t = phone()
+    script()
+    t.service.hold('/appShops/shopsGoods')
+    await t.openFrame('shoppingMall', {}, 'shoppingMall')
+    const mall = () => t.frame('shoppingMall').querySelector('.mall')!
+    // the three sections are drawn, but the page waits under the cover for the fourth
+    expect(mall().querySelectorAll('[data-lucky-group]')).toHaveLength(2)
+    expect(mall().classList.contains('mall-waiting')).toBe(true)
+    t.service.release(0, reply.ok({ goodslist: goods(2) }))
+    await t.settle()
+    expect(mall().classList.contains('mall-waiting')).toBe(false)
+    expect(mall().classList.contains('mall-covered')).toBe(true)
+    await t.advance(300)
+    expect(mall().classList.contains('mall-covered')).toBe(false)
+    t.destroy()
+
+    t = phone()
+    script()
+    t.service.hold('/appShops/shopsGoods')
+    await t.openFrame('shoppingMall', {}, 'shoppingMall')
+    await t.advance(300)
+    expect(mall().className).toBe('mall')
+  })
+
   it('steps the ticker every 2000 ms with a 500 ms slide; one line never moves', async () => {
     await openMall({ winners: [winner('A'), winner('B')] })
     await t.advance(2000)
