@@ -12,3 +12,8 @@ export function dateUtc8(value: string): number | undefined {
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
   return ms - 8 * 3600_000
 }
+
+/** A time as "YYYY-MM-DD HH:MM:SS" in UTC+8. */
+export function timeUtc8(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -1,39 +1,43 @@
-// What the Alipay and WeChat Pay modules share: starting a payment for the payer's orders.
+// What the Alipay and WeChat Pay modules share: starting a payment of what a start request names,
+// registered with its provider under the stand-in's own notify address.
 
 import type { StandinRequest } from './route.ts'
 import type { StandinData } from './seed.ts'
 import { findUser } from './data/users.ts'
-import { payableOrders, startPayment, totalFen, type OrderRecord, type PaymentStart } from './data/orders.ts'
+import { ordersPurchase, packagePurchase, planPurchase, startPayment, type PaymentStart } from './data/payments.ts'
+import { registerTrade } from './providers.ts'
 
-/**
- * The payable orders a start request names (`user_id`, `type` 1 an order or 2 a cart batch, `id`)
- * and the payment started for them; the failure's msg when there are none.
- */
-export function startOrderPayment(
-  req: StandinRequest,
-  state: StandinData,
-  method: PaymentStart['method'],
-  nonce: string,
-): { list: OrderRecord[]; payment: PaymentStart } | string {
-  const user = findUser(state, req.values.user_id)
-  if (!user) return '用户不存在'
-  const list = payableOrders(state, user.id, req.values.type, req.values.id)
-  if (typeof list === 'string') return list
-  const payment = startPayment(state, {
-    method,
-    user_id: user.id,
-    type: Number(req.values.type),
-    target: String(req.values.id),
-    order_ids: list.map((o) => o.id),
-    total_fen: totalFen(list),
-    nonce,
-    create_time: req.now,
-  })
-  return { list, payment }
+/** `type` 1 or 2 with `id` (an order, a cart batch), `diamond_id` (a package) or `vip_id` (a plan). */
+export type StartKind = 'orders' | 'package' | 'plan'
+
+export interface StartOptions {
+  method: 'alipay' | 'wxpay'
+  kind: StartKind
+  /** the provider's merchant id */
+  merchant: string
+  notifyPath: string
 }
 
-/** The first goods name of the orders, with "等" when they hold more than one line. */
-export function subjectOf(list: OrderRecord[]): string {
-  const first = list[0]?.list[0]?.goods_name ?? ''
-  return list.length > 1 || (list[0]?.list.length ?? 0) > 1 ? `${first}等` : first
+/** The started payment; the refusal's msg when the user or what it buys is not payable. */
+export function startProviderPayment(req: StandinRequest, state: StandinData, o: StartOptions): PaymentStart | string {
+  const user = findUser(state, req.values.user_id)
+  if (!user) return '用户不存在'
+  const v = req.values
+  const purchase = o.kind === 'orders' ? ordersPurchase(state, user.id, v.type, v.id) : o.kind === 'package' ? packagePurchase(state, v.diamond_id) : planPurchase(state, v.vip_id)
+  if (typeof purchase === 'string') return purchase
+  const payment = startPayment(state, o.method, user.id, purchase, req.now)
+  registerTrade(state, {
+    provider: o.method,
+    out_trade_no: payment.out_trade_no,
+    merchant: o.merchant,
+    total_fen: payment.total_fen,
+    notify_url: `${req.selfUrl}${o.notifyPath}`,
+    attach: attachOf(payment),
+  })
+  return payment
+}
+
+/** The free data that comes back in the notify: what was bought. */
+export function attachOf(p: PaymentStart): string {
+  return `${p.kind}:${p.target}`
 }

@@ -26,6 +26,8 @@ export interface StandinRequest {
   /** The stand-in's "now" in milliseconds (pinned by the test-control surface when asked). */
   now: number
   settings: DeploymentSettings
+  /** The stand-in's own address (a setting, never a request header): the base of its notify addresses. */
+  selfUrl: string
 }
 
 export type Json = Record<string, unknown>

@@ -6,17 +6,9 @@ export interface StoredFile {
   data: Buffer
 }
 
-export interface ApplePayment {
-  order_sn: string
-  trade_no: string
-  at: number
-}
-
 export interface StandinData {
   /** `version.ios` of the version query: 0 puts iPhones into the reduced mode. */
   iosVersion: number | string
-  /** Apple purchase confirmations, in the order they came. */
-  applePayments: ApplePayment[]
   /** Uploaded files by server-relative path ("/upload/2026/ab12.png"). */
   uploads: Map<string, StoredFile>
   /** IM tokens handed out, by IM user id. */
@@ -50,7 +42,6 @@ export function parseSwitch(raw: string | undefined): number | string | undefine
 export function seed(options: SeedOptions = {}): StandinData {
   return {
     iosVersion: options.iosVersion ?? 1,
-    applePayments: [],
     uploads: new Map(),
     imTokens: new Map(),
     pinnedNow: null,

@@ -110,24 +110,6 @@ describe('iOS switch', () => {
   })
 })
 
-describe('Apple purchase confirmation', () => {
-  const fkey = getFkey('order_sn,trade_no', 'abcde', NOW)
-
-  it('records the confirmation, accepts it again and refuses the transaction for another order', async () => {
-    const first = await post('/appApplePay/updateOrder', { order_sn: 'A1', trade_no: 'T1', fkey })
-    expect(await first.json()).toMatchObject({ result: 1 })
-    expect(await (await post('/appApplePay/updateOrder', { order_sn: 'A1', trade_no: 'T1', fkey })).json()).toMatchObject({ result: 1 })
-    expect(await (await post('/appApplePay/updateOrder', { order_sn: 'A2', trade_no: 'T1', fkey })).json()).toMatchObject({ result: 0 })
-    expect(standin.state.applePayments).toEqual([{ order_sn: 'A1', trade_no: 'T1', at: NOW }])
-  })
-
-  it('refuses a confirmation without a transaction id', async () => {
-    const reply = await (await post('/appApplePay/updateOrder', { order_sn: 'A1', fkey })).json()
-    expect(reply.result).toBe(0)
-    expect(standin.state.applePayments).toEqual([])
-  })
-})
-
 describe('picture upload', () => {
   const fkey = getFkey('needTn', 'abcde', NOW)
 

@@ -9,6 +9,10 @@
 //   POST /__standin/clock    now=<ms> pins the stand-in's "now" (signature day, token window); no `now` unpins
 // Values may come as a url-encoded form, JSON or the query string.
 //
+// The simulated payment providers answer /__provider/... beside the service (providers.ts). They
+// notify the service at its own address: STANDIN_NOTIFY_URL, else http://127.0.0.1:<the port it
+// listens on>.
+//
 // Files: GET /upload/... serves uploads, GET /res/<p> serves standin/public/<p> (pictures only).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
@@ -29,6 +33,8 @@ export interface StandinOptions {
   iosVersion?: number | string
   publicDir?: string
   modules?: Routes[]
+  /** Its own address for the providers' notifies; STANDIN_NOTIFY_URL, else the address it listens on. */
+  selfUrl?: string
 }
 
 export interface Standin {
@@ -50,6 +56,7 @@ export function createStandin(options: StandinOptions): Standin {
   const routes = allRoutes(options.modules ?? modules)
   const publicDir = options.publicDir ?? fileURLToPath(new URL('./public/', import.meta.url))
   const now = () => state.pinnedNow ?? clock()
+  let selfUrl = (options.selfUrl ?? process.env.STANDIN_NOTIFY_URL ?? '').replace(/\/+$/, '')
 
   function signatureOk(sign: string, fkey: string | undefined): boolean {
     if (!fkey) return false
@@ -97,6 +104,7 @@ export function createStandin(options: StandinOptions): Standin {
       files: body.files,
       now: now(),
       settings,
+      selfUrl,
     }
     const { status, body: reply } = statusOf(await route.handle(request, state))
     sendJson(res, status, reply)
@@ -165,7 +173,9 @@ export function createStandin(options: StandinOptions): Standin {
         listening.once('error', reject)
         listening.listen(port, host, () => {
           listening.off('error', reject)
-          resolve((listening.address() as AddressInfo).port)
+          const { port } = listening.address() as AddressInfo
+          if (!selfUrl) selfUrl = `http://127.0.0.1:${port}`
+          resolve(port)
         })
       })
     },

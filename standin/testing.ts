@@ -59,3 +59,10 @@ export const directLine = (o: Record<string, unknown> = {}) => ({ shop_id: 1, co
 /** The seeded buyer's direct order to the first address. */
 export const directOrder = (standin: TestStandin, good: unknown, o: Record<string, unknown> = {}) =>
   standin.post('/appOrder/submitOrder2', { user_id: '1001', address_id: '1', good, is_carts: '0', ...o }, 'user_id,address_id,good,is_carts')
+
+/** A shop block of the cart checkout: the seeded cart's lines of shop 1 (1 and 2) unless told otherwise. */
+export const cartBlock = (o: Record<string, unknown> = {}) => ({ shop_id: 1, list: [{ cart_id: 1 }, { cart_id: 2 }], coupons_users_id: '', groups_coupons_users_id: '', ...o })
+
+/** The seeded buyer's cart order to the first address. */
+export const cartOrder = (standin: TestStandin, good: unknown, o: Record<string, unknown> = {}) =>
+  standin.post('/appOrder/submitCartOrder', { user_id: '1001', address_id: '1', good, ...o }, 'user_id,address_id,good')

@@ -1,10 +1,11 @@
-// Goods orders (one shop each, with their lines, the receiver copied in and the amounts the service
-// priced) and the Alipay / WeChat Pay payment starts that pay them. Amounts are yuan numbers with two
-// decimals, times milliseconds; a time is absent until its step has happened.
+// Goods orders: one shop each, with their lines, the receiver copied in and the amounts the service
+// priced; a cart submission makes one per shop, sharing one cart batch id. Amounts are yuan numbers
+// with two decimals, times milliseconds; a time is absent until its step has happened.
 
 import { defineData, type StandinData } from '../seed.ts'
 import { catalog, findShop, type GoodsRecord, type SpecRecord } from './catalog.ts'
 import type { AddressFields } from './addresses.ts'
+import { removeCartLines } from './cart.ts'
 
 /** 0 awaiting payment, 1 awaiting shipment, 2 shipped, 3 received (awaiting a review), 4 done. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4
@@ -60,42 +61,25 @@ export interface OrderRecord extends Partial<CarrierFields> {
   groups_coupons_users_id: string
   /** the cart batch that created the order; "" for a direct purchase */
   cart_id: string
+  /** the cart lines it was made from; they leave the cart when it is paid */
+  carts_ids: number[]
   /** how it was paid: "alipay", "wxpay", "balance"; "" while unpaid */
   pay_type: string
   /** the buyer deleted it from their lists (the shop still sees it) */
   buyer_deleted?: boolean
 }
 
-export type PayMethodName = 'alipay' | 'wxpay' | 'balance'
-
-/** A started Alipay or WeChat Pay payment; paid once its client's service notifies. */
-export interface PaymentStart {
-  out_trade_no: string
-  method: 'alipay' | 'wxpay'
-  user_id: number
-  /** 1 one goods order, 2 a cart batch */
-  type: number
-  /** the order id or the cart batch id it was started for */
-  target: string
-  order_ids: number[]
-  total_fen: number
-  /** the text the notify must bring back (Alipay's passback_params) */
-  nonce: string
-  paid: boolean
-  create_time: number
-  paid_time?: number
-}
+export type PayMethodName = 'alipay' | 'wxpay' | 'apple' | 'balance'
 
 interface OrderData {
   rows: OrderRecord[]
-  payments: PaymentStart[]
   nextId: number
   nextLineId: number
-  nextPayment: number
+  nextBatch: number
   seeded: boolean
 }
 
-const store = defineData<OrderData>('orders', () => ({ rows: [], payments: [], nextId: 1, nextLineId: 1, nextPayment: 1, seeded: false }))
+const store = defineData<OrderData>('orders', () => ({ rows: [], nextId: 1, nextLineId: 1, nextBatch: 1, seeded: false }))
 
 /** Yuan to whole fen and back. */
 export const fen = (yuan: number) => Math.round(yuan * 100)
@@ -130,11 +114,16 @@ export function ordersOfUser(state: StandinData, userId: unknown, status?: numbe
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
 }
 
+/** A new cart batch id: "C", the UTC+8 time and a number. */
+export function newBatchId(state: StandinData, now: number): string {
+  return `C${orderNumber(orders(state).nextBatch++, now)}`
+}
+
 export function ordersOfBatch(state: StandinData, cartId: string): OrderRecord[] {
   return orders(state).rows.filter((o) => cartId !== '' && o.cart_id === cartId)
 }
 
-const INTERNAL: (keyof OrderRecord)[] = ['address_id', 'coupons_users_id', 'groups_coupons_users_id', 'cart_id', 'pay_type', 'coupon_money', 'buyer_deleted']
+const INTERNAL: (keyof OrderRecord)[] = ['address_id', 'coupons_users_id', 'groups_coupons_users_id', 'cart_id', 'carts_ids', 'pay_type', 'coupon_money', 'buyer_deleted']
 
 /** The record as the buyer's screens read it (`shop_logo`, `orders_no`). */
 export function buyerOrder(o: OrderRecord): Record<string, unknown> {
@@ -162,6 +151,7 @@ export interface NewOrder {
   coupons_users_id?: string
   groups_coupons_users_id?: string
   cart_id?: string
+  carts_ids?: number[]
   now: number
 }
 
@@ -201,6 +191,7 @@ export function createOrder(state: StandinData, o: NewOrder): OrderRecord {
     coupons_users_id: o.coupons_users_id ?? '',
     groups_coupons_users_id: o.groups_coupons_users_id ?? '',
     cart_id: o.cart_id ?? '',
+    carts_ids: o.carts_ids ?? [],
     pay_type: '',
   }
   data.rows.push(order)
@@ -226,7 +217,7 @@ export function totalFen(list: OrderRecord[]): number {
   return list.reduce((sum, o) => sum + fen(o.end_money), 0)
 }
 
-/** Payment moves an order to "awaiting shipment" and counts its sales. */
+/** Payment moves an order to "awaiting shipment", counts its sales and takes its lines out of the cart. */
 export function markPaid(state: StandinData, list: OrderRecord[], method: PayMethodName, now: number) {
   for (const o of list) {
     if (o.order_status !== 0) continue
@@ -237,30 +228,8 @@ export function markPaid(state: StandinData, list: OrderRecord[], method: PayMet
       const g = catalog(state).goods.find((x) => x.id === l.goods_id)
       if (g) g.sales += l.goods_num
     }
+    removeCartLines(state, o.user_id, o.carts_ids)
   }
-}
-
-export function startPayment(state: StandinData, p: Omit<PaymentStart, 'out_trade_no' | 'paid'>): PaymentStart {
-  const data = orders(state)
-  const prefix = p.method === 'alipay' ? 'CVA' : 'CVW'
-  const payment: PaymentStart = { ...p, out_trade_no: `${prefix}${p.create_time}${String(data.nextPayment++).padStart(4, '0')}`, paid: false }
-  data.payments.push(payment)
-  return payment
-}
-
-export function findPayment(state: StandinData, outTradeNo: unknown): PaymentStart | undefined {
-  return orders(state).payments.find((p) => p.out_trade_no === String(outTradeNo ?? ''))
-}
-
-/** A payment reported done pays its orders once; false when they were paid another way meanwhile. */
-export function completePayment(state: StandinData, p: PaymentStart, now: number): boolean {
-  if (p.paid) return true
-  const list = p.order_ids.map((id) => findOrder(state, id)).filter((o): o is OrderRecord => !!o)
-  if (list.length !== p.order_ids.length || list.some((o) => o.order_status !== 0)) return false
-  p.paid = true
-  p.paid_time = now
-  markPaid(state, list, p.method, now)
-  return true
 }
 
 /** A few orders of the seeded user in every state, so the order screens have something to show. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { directLine, directOrder, useStandin } from '../testing.ts'
+import { cartBlock, cartOrder, directLine, directOrder, useStandin } from '../testing.ts'
 import { findUser } from '../data/users.ts'
-import { findOrder } from '../data/orders.ts'
+import { findOrder, ordersOfBatch } from '../data/orders.ts'
 
 const NOW = Date.UTC(2026, 11, 28, 2, 0)
 const standin = useStandin({ now: () => NOW, iosVersion: 1 })
@@ -31,5 +31,32 @@ describe('balance payment', () => {
     findUser(state(), 1001)!.pay_password = ''
     expect(await pay()).toMatchObject({ result: 0, msg: '请先设置支付密码' })
     expect(findOrder(state(), id)!.order_status).toBe(0)
+  })
+})
+
+describe('balance payment of a cart batch and a VIP plan', () => {
+  it('pays every order of a cart batch at once', async () => {
+    const { cart_id } = await cartOrder(standin, [cartBlock(), cartBlock({ shop_id: 2, list: [{ cart_id: 3 }] })])
+    const pay = () => post('/appBalancePay/orderPay', { user_id: '1001', id: cart_id, type: '2', pay_password: '123456' }, 'user_id,id,type,pay_password')
+    expect(await pay()).toMatchObject({ result: 1 })
+    expect(ordersOfBatch(state(), cart_id).map((o) => [o.order_status, o.pay_type])).toEqual([[1, 'balance'], [1, 'balance']])
+    expect(findUser(state(), 1001)!.money).toBe(228.3)
+    expect(await pay()).toMatchObject({ result: 0, msg: '订单已支付' })
+  })
+
+  const vip = (vip_id: string, pay_password = '123456') => post('/appBalancePay/banlanceUserVip', { user_id: '1001', vip_id, pay_password }, 'user_id,vip_id,pay_password')
+
+  it('makes the user VIP for the plan and debits its price', async () => {
+    expect(await vip('3')).toMatchObject({ result: 1 })
+    expect(findUser(state(), 1001)).toMatchObject({ money: 232, user_type: 2, vip_endtime: NOW + 365 * 86_400_000 })
+  })
+
+  it.each([
+    ['a wrong payment password', () => vip('1', '000000'), '支付密码错误'],
+    ['an unknown plan', () => vip('99'), '会员套餐不存在'],
+    ['a plan above the balance', () => { findUser(state(), 1001)!.money = 20; return vip('1') }, '余额不足'],
+  ])('refuses %s and changes nothing', async (_n, run, msg) => {
+    expect(await run()).toMatchObject({ result: 0, msg })
+    expect(findUser(state(), 1001)).toMatchObject({ user_type: 1, vip_endtime: null })
   })
 })

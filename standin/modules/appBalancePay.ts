@@ -1,24 +1,48 @@
-// Paying orders from the Zelbi balance with the payment password.
+// Paying from the Zelbi balance with the payment password: goods orders and cart batches, and VIP plans.
 
 import { fail, ok, type Routes } from '../route.ts'
-import { checkSecret, findUser } from '../data/users.ts'
+import type { StandinData } from '../seed.ts'
+import { checkSecret, findUser, type UserRow } from '../data/users.ts'
 import { fen, markPaid, payableOrders, totalFen, yuan } from '../data/orders.ts'
+import { applyPlan, findPlan } from '../data/wallet.ts'
+
+/** The payer whose payment password is right; the refusal otherwise. */
+function payer(values: Record<string, string>, state: StandinData): UserRow | string {
+  const user = findUser(state, values.user_id)
+  if (!user) return '用户不存在'
+  if (!user.pay_password) return '请先设置支付密码'
+  const password = values.pay_password ?? ''
+  if (!/^\d{6}$/.test(password) || !checkSecret(password, user.pay_password)) return '支付密码错误'
+  return user
+}
 
 export const routes: Routes = {
+  // `type` 1 one order, 2 a cart batch (`id` = its cart_id)
   '/appBalancePay/orderPay': {
     sign: 'user_id,id,type,pay_password',
     handle(req, state) {
-      const user = findUser(state, req.values.user_id)
-      if (!user) return fail('用户不存在')
-      if (!user.pay_password) return fail('请先设置支付密码')
-      const password = req.values.pay_password ?? ''
-      if (!/^\d{6}$/.test(password) || !checkSecret(password, user.pay_password)) return fail('支付密码错误')
+      const user = payer(req.values, state)
+      if (typeof user === 'string') return fail(user)
       const list = payableOrders(state, user.id, req.values.type, req.values.id)
       if (typeof list === 'string') return fail(list)
       const total = totalFen(list)
       if (fen(user.money) < total) return fail('余额不足')
       user.money = yuan(fen(user.money) - total)
       markPaid(state, list, 'balance', req.now)
+      return ok()
+    },
+  },
+
+  '/appBalancePay/banlanceUserVip': {
+    sign: 'user_id,vip_id,pay_password',
+    handle(req, state) {
+      const user = payer(req.values, state)
+      if (typeof user === 'string') return fail(user)
+      const plan = findPlan(state, req.values.vip_id)
+      if (!plan) return fail('会员套餐不存在')
+      if (fen(user.money) < fen(plan.vip_money)) return fail('余额不足')
+      user.money = yuan(fen(user.money) - fen(plan.vip_money))
+      applyPlan(user, plan, req.now)
       return ok()
     },
   },

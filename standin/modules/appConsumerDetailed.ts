@@ -1,8 +1,20 @@
 import { ok, type Routes } from '../route.ts'
+import { packagesOf, type RechargePackage } from '../data/wallet.ts'
+
+const row = (p: RechargePackage) => ({ id: p.id, num: p.num, money: p.money })
 
 export const routes: Routes = {
   '/appConsumerDetailed/versionControl': {
     sign: 'no',
     handle: (_req, state) => ok({ version: { ios: state.iosVersion } }),
+  },
+  // the recharge packages: diamonds, and the Zelbi balance
+  '/appConsumerDetailed/diamondDefaultList': {
+    method: 'GET',
+    handle: (_req, state) => ok({ list: packagesOf(state, 'diamond').map(row) }),
+  },
+  '/appConsumerDetailed/moneyDefaultList': {
+    method: 'GET',
+    handle: (_req, state) => ok({ list: packagesOf(state, 'money').map(row) }),
   },
 }

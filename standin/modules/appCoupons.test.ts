@@ -58,4 +58,17 @@ describe('voucher lists', () => {
     expect(lucky.list).toEqual([expect.objectContaining({ id: 2, coupon_money: 5, spend_money: 50 })])
     expect((await post('/appCoupons/orderCouponsList', { shop_id: '2', user_id: '1001' }, 'shop_id,user_id')).list).toEqual([])
   })
+
+  it.each([
+    ['below the minimum spend', '49.99', []],
+    ['at the minimum spend', '50', [1]],
+    ['above it', '228.80', [1]],
+  ])('with spend_money (unsigned) %s lists the vouchers it reaches', async (_n, spend_money, ids) => {
+    const r = await post('/appCoupons/orderCouponsList', { shop_id: '1', user_id: '1001', spend_money }, 'shop_id,user_id')
+    expect(r.list.map((c: Json) => c.id)).toEqual(ids)
+  })
+
+  it('refuses a spend_money that is no amount', async () => {
+    expect(await post('/appCoupons/orderGroupCouponsList', { shop_id: '1', user_id: '1001', spend_money: 'abc' }, 'shop_id,user_id')).toEqual({ result: 0, msg: '参数错误' })
+  })
 })

@@ -4,13 +4,18 @@
 import { couponsOf, findCoupon, findShop } from '../data/catalog.ts'
 import { hasTaken, takeCoupon, takenCoupons } from '../data/coupons.ts'
 import { findUser } from '../data/users.ts'
+import { fen } from '../data/orders.ts'
 import { fail, ok, text, type Routes, type StandinRequest, type StandinState } from '../route.ts'
 import { COUPON_LUCKY, COUPON_SHOP } from './appOrder.ts'
 
+/** The vouchers of one kind the user may apply in the shop now; with `spend_money` (the cart checkout) only those it reaches. */
 function list(req: StandinRequest, state: StandinState, way: number) {
   if (!findUser(state, req.values.user_id)) return fail('用户不存在')
+  const spendText = text(req.values, 'spend_money')
+  if (spendText !== undefined && !/^\d+(\.\d{1,2})?$/.test(spendText)) return fail('参数错误')
+  const spendFen = spendText === undefined ? Infinity : fen(Number(spendText))
   const rows = takenCoupons(state, req.values.user_id, req.values.shop_id).filter(
-    (c) => c.coupons_way === way && c.valid_start_time <= req.now && req.now <= c.valid_end_time,
+    (c) => c.coupons_way === way && c.valid_start_time <= req.now && req.now <= c.valid_end_time && fen(c.spend_money) <= spendFen,
   )
   return ok({
     list: rows.map((c) => ({ id: c.id, coupon_money: c.coupon_money, spend_money: c.spend_money, valid_start_time: c.valid_start_time, valid_end_time: c.valid_end_time, shop_id: c.shop_id, shop_name: c.shop_name })),

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { directLine as line, directOrder, useStandin } from '../testing.ts'
+import { cartBlock, cartOrder, directLine as line, directOrder, useStandin } from '../testing.ts'
 import { findUser } from '../data/users.ts'
-import { findSpec } from '../data/catalog.ts'
+import { findGoods, findSpec } from '../data/catalog.ts'
+import { cartRows } from '../data/cart.ts'
 import { addUserCoupon, findUserCoupon } from '../data/coupons.ts'
-import { buyerOrder, findOrder, ordersOfUser } from '../data/orders.ts'
+import { buyerOrder, findOrder, ordersOfBatch, ordersOfUser } from '../data/orders.ts'
 import { vouchersReach } from './appOrder.ts'
 
 const NOW = Date.UTC(2026, 11, 28, 2, 0)
@@ -134,6 +135,68 @@ describe('submitOrder2', () => {
   ])('refuses %s', async (_case, good, extra, msg) => {
     expect(await submit(good, extra)).toMatchObject({ result: 0, msg })
     expect(ordersOfUser(state(), 1001).filter((o) => o.create_time === NOW)).toHaveLength(0)
+  })
+})
+
+describe('submitCartOrder', () => {
+  const shop2 = (o: Record<string, unknown> = {}) => cartBlock({ shop_id: 2, list: [{ cart_id: 3 }], ...o })
+  const cartSubmit = (good: unknown, o: Record<string, unknown> = {}) => cartOrder(standin, good, o)
+  const fresh = () => ordersOfUser(state(), 1001).filter((o) => o.create_time === NOW)
+
+  it('makes one order per shop under one cart batch, priced by shop, holding the stock and the vouchers', async () => {
+    const r = await cartSubmit([cartBlock({ coupons_users_id: 1 }), shop2()])
+    expect(r).toMatchObject({ result: 1, cart_id: expect.stringMatching(/^C\d+$/) })
+    const batch = ordersOfBatch(state(), r.cart_id)
+    // shop 1: 49.90 x 2 + 129.00, the larger freight 8 once, less the voucher of 5; shop 2: 29.90 + 5
+    expect(batch.map((o) => [o.shop_id, o.goods_money, o.deliver_money, o.end_money, o.order_status])).toEqual([
+      [1, 228.8, 8, 231.8, 0],
+      [2, 29.9, 5, 34.9, 0],
+    ])
+    expect(batch[0].list.map((l) => [l.goods_id, l.specs_id, l.goods_num, l.goods_price])).toEqual([[102, 4, 2, 49.9], [104, 10, 1, 129]])
+    expect(batch[0]).toMatchObject({ realname: '小薇', coupons_users_id: '1' })
+    expect([4, 10, 16].map((id) => findSpec(state(), id)!.goods_number)).toEqual([98, 39, 119])
+    expect(findUserCoupon(state(), 1)!.is_use).toBe(1)
+    // the lines stay in the cart until the batch is paid
+    expect(cartRows(state(), 1001)).toHaveLength(3)
+    const again = await cartSubmit([cartBlock(), shop2()])
+    expect(again).toMatchObject({ result: 1 })
+    expect(again.cart_id).not.toBe(r.cart_id)
+  })
+
+  it('charges a VIP buyer the VIP prices', async () => {
+    findUser(state(), 1001)!.user_type = 2
+    const r = await cartSubmit([shop2()])
+    expect(ordersOfBatch(state(), r.cart_id)[0]).toMatchObject({ goods_money: 26.91, end_money: 31.91 })
+  })
+
+  it.each([
+    ['no shop block', [], {}, '请选择商品'],
+    ['no JSON', 'x', {}, '参数错误'],
+    ['a block without lines', [cartBlock({ list: [] })], {}, '参数错误'],
+    ['one shop in two blocks', [cartBlock({ list: [{ cart_id: 1 }] }), cartBlock({ list: [{ cart_id: 2 }] })], {}, '参数错误'],
+    ['one line twice', [cartBlock({ list: [{ cart_id: 1 }, { cart_id: 1 }] })], {}, '参数错误'],
+    ['an unknown shop', [cartBlock({ shop_id: 99 })], {}, '参数错误'],
+    ['a line under another shop', [cartBlock({ list: [{ cart_id: 3 }] })], {}, '购物车商品不存在'],
+    ['a line that is not in the cart', [shop2({ list: [{ cart_id: 99 }] })], {}, '购物车商品不存在'],
+    ['another user\'s address', [shop2()], { address_id: '99' }, '请选择收货地址'],
+    ['a voucher of another shop', [cartBlock(), shop2({ coupons_users_id: 1 })], {}, '代金券不可用'],
+    ['a shop voucher as a lucky-buy voucher', [cartBlock({ groups_coupons_users_id: 1 })], {}, '代金券不可用'],
+  ])('refuses %s and stores nothing', async (_n, good, extra, msg) => {
+    expect(await cartSubmit(good, extra)).toMatchObject({ result: 0, msg })
+    expect(fresh()).toEqual([])
+    expect(findSpec(state(), 4)!.goods_number).toBe(100)
+    expect(findUserCoupon(state(), 1)!.is_use).toBe(0)
+  })
+
+  it.each([
+    ['goods taken off the shelf', () => { findGoods(state(), 108)!.goods_state = 1 }, '商品已下架'],
+    ['a line above the stock', () => { findSpec(state(), 16)!.goods_number = 0 }, '库存不足'],
+    ['a voucher its shop does not reach', () => { findUserCoupon(state(), 1)!.spend_money = 300 }, '未到最低消费，不可使用该代金券'],
+  ])('refuses the whole batch for %s in one block', async (_n, change, msg) => {
+    change()
+    expect(await cartSubmit([cartBlock({ coupons_users_id: 1 }), shop2()])).toMatchObject({ result: 0, msg })
+    expect(fresh()).toEqual([])
+    expect(findSpec(state(), 4)!.goods_number).toBe(100)
   })
 })
 

@@ -1,13 +1,14 @@
-// Orders: the direct purchase of one goods line, and the buyer's goods orders: the lists by state,
-// the details, cancel, receipt, delete and the reminder to ship.
+// Orders: the direct purchase of one goods line, the cart order across shops, and the buyer's goods
+// orders: the lists by state, the details, cancel, receipt, delete and the reminder to ship.
 
 import { actsAsOwner, fail, jsonField, ok, text, type Routes } from '../route.ts'
 import type { StandinData } from '../seed.ts'
-import { findUser } from '../data/users.ts'
-import { ownAddress } from '../data/addresses.ts'
-import { findGoods, findShop, findSpec, onSale } from '../data/catalog.ts'
+import { findUser, type UserRow } from '../data/users.ts'
+import { ownAddress, type AddressRow } from '../data/addresses.ts'
+import { findGoods, findShop, findSpec, onSale, type GoodsRecord, type SpecRecord } from '../data/catalog.ts'
+import { findCartLine } from '../data/cart.ts'
 import { findUserCoupon, type UserCouponRow } from '../data/coupons.ts'
-import { buyerOrder, createOrder, fen, findOrder, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
+import { buyerOrder, createOrder, fen, findOrder, newBatchId, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
 
 export const COUPON_SHOP = 1
 export const COUPON_LUCKY = 2
@@ -67,6 +68,77 @@ function cancelOrder(state: StandinData, o: OrderRecord) {
 
 const STATUS = /^[0-4]$/
 
+/** A line as a submission names it: the goods, the spec and the quantity. */
+interface LineRef {
+  goods: GoodsRecord | undefined
+  spec: SpecRecord | undefined
+  num: number
+}
+
+/** One shop's order, priced and checked, not yet stored. */
+interface ShopOrder {
+  shopId: number
+  lines: OrderLineInput[]
+  freight: number
+  taken: UserCouponRow[]
+  coupons_users_id: string
+  groups_coupons_users_id: string
+  carts_ids: number[]
+}
+
+/**
+ * Prices one shop block from the spec rows, the buyer's VIP state and its vouchers; the refusal
+ * otherwise. `held` counts the stock the submission's earlier lines take.
+ */
+function priceShopOrder(state: StandinData, user: UserRow, shopId: number, refs: LineRef[], block: Record<string, unknown>, held: Map<number, number>, now: number): Omit<ShopOrder, 'carts_ids'> | string {
+  const lines: OrderLineInput[] = []
+  for (const { goods, spec, num } of refs) {
+    if (!goods || !onSale(goods) || goods.shop_id !== shopId) return '商品已下架'
+    if (!spec || spec.goods_id !== goods.id) return '规格不存在'
+    if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return '商品数量不正确'
+    const reserved = held.get(spec.id) ?? 0
+    if (spec.goods_number < reserved + num) return '库存不足'
+    held.set(spec.id, reserved + num)
+    lines.push({ goods, spec, num, price: user.user_type === 2 ? spec.vip_price : spec.goods_price })
+  }
+  // freight is charged once per shop: the highest of its goods
+  const freight = Math.max(...lines.map((l) => l.goods.goods_freight || 0))
+  const grossFen = lines.reduce((s, l) => s + fen(l.price) * l.num, 0) + fen(freight)
+
+  const taken: UserCouponRow[] = []
+  for (const [key, way] of [['coupons_users_id', COUPON_SHOP], ['groups_coupons_users_id', COUPON_LUCKY]] as const) {
+    const id = idText(block[key])
+    if (!id) continue
+    const c = usableCoupon(state, id, user.id, shopId, way, now)
+    if (!c) return '代金券不可用'
+    taken.push(c)
+  }
+  if (!vouchersReach(grossFen, taken)) return '未到最低消费，不可使用该代金券'
+  return { shopId, lines, freight, taken, coupons_users_id: idText(block.coupons_users_id), groups_coupons_users_id: idText(block.groups_coupons_users_id) }
+}
+
+/** Stores a checked shop order awaiting payment: its stock is held and its vouchers are taken. */
+function placeOrder(state: StandinData, user: UserRow, address: AddressRow, o: ShopOrder, cartId: string, now: number): OrderRecord {
+  for (const l of o.lines) l.spec.goods_number -= l.num
+  for (const c of o.taken) c.is_use = 1
+  return createOrder(state, {
+    user_id: user.id,
+    shop_id: o.shopId,
+    address_id: address.id,
+    receiver: { realname: address.realname, telphone: address.telphone, area: address.area, street: address.street },
+    lines: o.lines,
+    freight: o.freight,
+    coupon_money: yuan(o.taken.reduce((s, c) => s + fen(c.coupon_money), 0)),
+    coupons_users_id: o.coupons_users_id,
+    groups_coupons_users_id: o.groups_coupons_users_id,
+    cart_id: cartId,
+    carts_ids: o.carts_ids,
+    now,
+  })
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 export const routes: Routes = {
   '/appOrder/submitOrder2': {
     sign: 'user_id,address_id,good,is_carts',
@@ -77,54 +149,51 @@ export const routes: Routes = {
       const address = ownAddress(state, user.id, req.values.address_id)
       if (!address) return fail('请选择收货地址')
       const good = jsonField(req.values, 'good')
-      if (!Array.isArray(good) || good.length !== 1 || !good[0] || typeof good[0] !== 'object') return fail('参数错误')
-      const block = good[0] as Record<string, unknown>
-      const shopId = Number(block.shop_id)
+      if (!Array.isArray(good) || good.length !== 1 || !isRecord(good[0])) return fail('参数错误')
+      const block = good[0]
       const rawLines = block.list
       if (!Array.isArray(rawLines) || rawLines.length === 0) return fail('参数错误')
+      const refs = (rawLines as Record<string, unknown>[]).map((raw) => ({ goods: findGoods(state, raw?.goods_id), spec: findSpec(state, raw?.specs_id), num: Number(raw?.goods_num) }))
+      const priced = priceShopOrder(state, user, Number(block.shop_id), refs, block, new Map(), req.now)
+      if (typeof priced === 'string') return fail(priced)
+      return ok({ store_id: placeOrder(state, user, address, { ...priced, carts_ids: [] }, '', req.now).id })
+    },
+  },
 
-      // the service prices the order from its spec rows, the buyer's VIP state and the vouchers
-      const lines: OrderLineInput[] = []
-      for (const raw of rawLines as Record<string, unknown>[]) {
-        const goods = findGoods(state, raw?.goods_id)
-        const spec = findSpec(state, raw?.specs_id)
-        const num = Number(raw?.goods_num)
-        if (!goods || !onSale(goods) || goods.shop_id !== shopId) return fail('商品已下架')
-        if (!spec || spec.goods_id !== goods.id) return fail('规格不存在')
-        if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return fail('商品数量不正确')
-        const reserved = lines.filter((l) => l.spec.id === spec.id).reduce((s, l) => s + l.num, 0)
-        if (spec.goods_number < reserved + num) return fail('库存不足')
-        lines.push({ goods, spec, num, price: user.user_type === 2 ? spec.vip_price : spec.goods_price })
+  // one order per shop block, all under one new cart batch id; the lines leave the cart once paid
+  '/appOrder/submitCartOrder': {
+    sign: 'user_id,address_id,good',
+    handle(req, state) {
+      const user = findUser(state, req.values.user_id)
+      if (!user) return fail('用户不存在')
+      const address = ownAddress(state, user.id, req.values.address_id)
+      if (!address) return fail('请选择收货地址')
+      const good = jsonField(req.values, 'good')
+      if (!Array.isArray(good) || !good.every(isRecord)) return fail('参数错误')
+      if (good.length === 0) return fail('请选择商品')
+      const held = new Map<number, number>()
+      const shops = new Set<number>()
+      const used = new Set<number>()
+      const planned: ShopOrder[] = []
+      for (const block of good) {
+        const shopId = Number(block.shop_id)
+        const rawLines = block.list
+        if (!findShop(state, shopId) || shops.has(shopId) || !Array.isArray(rawLines) || rawLines.length === 0) return fail('参数错误')
+        shops.add(shopId)
+        const cartLines = (rawLines as unknown[]).map((raw) => findCartLine(state, isRecord(raw) ? raw.cart_id : undefined))
+        for (const line of cartLines) {
+          if (!line || line.user_id !== user.id || line.shop_id !== shopId) return fail('购物车商品不存在')
+          if (used.has(line.carts_id)) return fail('参数错误')
+          used.add(line.carts_id)
+        }
+        const refs = cartLines.map((l) => ({ goods: findGoods(state, l!.goods_id), spec: findSpec(state, l!.specs_id), num: l!.cartnum }))
+        const priced = priceShopOrder(state, user, shopId, refs, block, held, req.now)
+        if (typeof priced === 'string') return fail(priced)
+        planned.push({ ...priced, carts_ids: cartLines.map((l) => l!.carts_id) })
       }
-      // freight is charged once per order: the highest of its goods
-      const freight = Math.max(...lines.map((l) => l.goods.goods_freight || 0))
-      const grossFen = lines.reduce((s, l) => s + fen(l.price) * l.num, 0) + fen(freight)
-
-      const taken: UserCouponRow[] = []
-      for (const [key, way] of [['coupons_users_id', COUPON_SHOP], ['groups_coupons_users_id', COUPON_LUCKY]] as const) {
-        const id = idText(block[key])
-        if (!id) continue
-        const c = usableCoupon(state, id, user.id, shopId, way, req.now)
-        if (!c) return fail('代金券不可用')
-        taken.push(c)
-      }
-      if (!vouchersReach(grossFen, taken)) return fail('未到最低消费，不可使用该代金券')
-
-      for (const l of lines) l.spec.goods_number -= l.num
-      for (const c of taken) c.is_use = 1
-      const order = createOrder(state, {
-        user_id: user.id,
-        shop_id: shopId,
-        address_id: address.id,
-        receiver: { realname: address.realname, telphone: address.telphone, area: address.area, street: address.street },
-        lines,
-        freight,
-        coupon_money: yuan(taken.reduce((s, c) => s + fen(c.coupon_money), 0)),
-        coupons_users_id: idText(block.coupons_users_id),
-        groups_coupons_users_id: idText(block.groups_coupons_users_id),
-        now: req.now,
-      })
-      return ok({ store_id: order.id })
+      const cartId = newBatchId(state, req.now)
+      for (const o of planned) placeOrder(state, user, address, o, cartId, req.now)
+      return ok({ cart_id: cartId })
     },
   },
 

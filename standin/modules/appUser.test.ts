@@ -283,3 +283,12 @@ describe('labels and feedback', () => {
     expect(opinions(standin.state)).toHaveLength(2)
   })
 })
+
+it('lists the VIP plans, unsigned, as the VIP screen reads them', async () => {
+  const r = await (await fetch(`${standin.base}/appUser/vipcost`)).json()
+  expect(r.list).toEqual([
+    { id: 1, vip_money: 30, vip_name: '1个月' },
+    { id: 2, vip_money: 78, vip_name: '3个月' },
+    { id: 3, vip_money: 268, vip_name: '12个月' },
+  ])
+})

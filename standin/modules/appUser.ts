@@ -1,6 +1,6 @@
 // Accounts: SMS codes, login by password or code, registration, password reset, sign-in through
 // WeChat or QQ and the phone binding that follows it; the user's own record, one-field profile saves,
-// the password change, user labels and feedback. Nothing here logs a password or a code.
+// the password change, user labels, the VIP plans and feedback. Nothing here logs a password or a code.
 
 import { randomBytes } from 'node:crypto'
 import { regPhone } from '../../src/script/util.ts'
@@ -19,6 +19,7 @@ import {
   type UserRow,
 } from '../data/users.ts'
 import { dateUtc8 } from '../dates.ts'
+import { wallet } from '../data/wallet.ts'
 
 /** The SMS code the stand-in accepts for any phone: STANDIN_SMS_CODE, default 123456. */
 export function standinSmsCode(env: Record<string, string | undefined> = process.env): string {
@@ -326,6 +327,12 @@ export const routes: Routes = {
       u.password = hashSecret(next)
       return ok()
     },
+  },
+
+  // the VIP plans on sale
+  '/appUser/vipcost': {
+    method: 'GET',
+    handle: (_req, state) => ok({ list: wallet(state).plans.map((p) => ({ id: p.id, vip_money: p.vip_money, vip_name: p.vip_name })) }),
   },
 
   '/appUser/usersLabel': {

@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Routes } from '../route.ts'
 import { routes as imToken } from '../imToken.ts'
+import { routes as providers } from '../providers.ts'
 import { routes as testRoutes } from '../testRoutes.ts'
 import { extras, services } from './index.ts'
 
@@ -29,12 +30,14 @@ describe('one file per service module', () => {
     for (const routes of loaded) expect(services).toContain(routes)
   })
 
-  it('keeps the IM server and the test-only routes apart from the service', () => {
+  it('keeps the IM server, the payment providers and the test-only routes apart from the service', () => {
     // nothing else may sit outside the rule
-    expect(extras).toHaveLength(2)
+    expect(extras).toHaveLength(3)
     expect(extras).toContain(imToken)
+    expect(extras).toContain(providers)
     expect(extras).toContain(testRoutes)
     expect(Object.keys(imToken)).toEqual(['/user/getToken.json'])
+    expect(Object.keys(providers).filter((p) => !p.startsWith('/__provider/'))).toEqual([])
     expect(Object.keys(testRoutes).filter((p) => !p.startsWith('/__test/'))).toEqual([])
   })
 })

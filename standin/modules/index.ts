@@ -1,8 +1,9 @@
 // The stand-in's routes. Each service module is one file here named after its path prefix
-// (appStore.ts answers /appStore/…) and listed in `services`; the IM server's token request and the
-// tests' own routes live beside this folder.
+// (appStore.ts answers /appStore/…) and listed in `services`; the IM server's token request, the
+// simulated payment providers and the tests' own routes live beside this folder.
 
 import { routes as imToken } from '../imToken.ts'
+import { routes as providers } from '../providers.ts'
 import type { Routes } from '../route.ts'
 import { routes as testRoutes } from '../testRoutes.ts'
 import { routes as appAlipay } from './appAlipay.ts'
@@ -35,8 +36,8 @@ export const services: Routes[] = [
   appUser, appUserOrder, appWallet, appWxpay, pcfileupload,
 ]
 
-/** The IM server's token request and the unsigned test-only routes. */
-export const extras: Routes[] = [imToken, testRoutes]
+/** The IM server's token request, the payment providers' confirmations and the unsigned test-only routes. */
+export const extras: Routes[] = [imToken, providers, testRoutes]
 
 export const modules: Routes[] = [...services, ...extras]
 

@@ -21,27 +21,22 @@ export const ALIPAY_PAID = '9000'
 /** What the client answers: a result code, or null when it gave no result at all. */
 export type AlipayResult = { code: string } | null
 
-/** The fields of an app-pay order text that the simulated service reads. */
+/** The fields of an app-pay order text that the simulator shows. */
 export interface AlipayOrderText {
-  notifyUrl: string
   outTradeNo: string
   totalAmount: string
   subject: string
-  passback: string
 }
 
 /** Reads a server-signed order text (`k=v&…`, `biz_content` as JSON); null when it is not one. */
 export function readOrderText(orderInfo: string): AlipayOrderText | null {
   try {
-    const q = new URLSearchParams(orderInfo)
-    const biz = JSON.parse(q.get('biz_content') ?? '') as Record<string, unknown>
+    const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '') as Record<string, unknown>
     if (!biz || typeof biz !== 'object') return null
     return {
-      notifyUrl: q.get('notify_url') ?? '',
       outTradeNo: String(biz.out_trade_no ?? ''),
       totalAmount: String(biz.total_amount ?? ''),
       subject: String(biz.subject ?? ''),
-      passback: String(biz.passback_params ?? ''),
     }
   } catch {
     return null
@@ -49,12 +44,12 @@ export function readOrderText(orderInfo: string): AlipayOrderText | null {
 }
 
 /**
- * The Alipay client. The wallet app and its service are simulated: the simulator handle answers
- * each payment, and a paid one is reported to the order's notify address as Alipay's service would.
+ * The Alipay client. The wallet app and Alipay are simulated: the simulator handle answers each
+ * payment, and a paid order text goes to the simulated Alipay beside the service
+ * (`/__provider/alipay/pay`), which confirms it to the merchant's service itself. The phone never
+ * tells the service that it paid.
  */
 export class AlipayClient {
-  private seq = 1
-
   constructor(private app: App) {}
 
   /** Pays a server-signed order text. */
@@ -68,28 +63,12 @@ export class AlipayClient {
     const detail = order ? { out_trade_no: order.outTradeNo, total_amount: order.totalAmount, subject: order.subject } : orderInfo
     this.app.sim.ask<string | null>('alipay.pay', '支付宝支付', choices, detail, (answer) => {
       const code = answer === null || answer === undefined ? null : String(answer)
-      if (code !== ALIPAY_PAID || !order?.notifyUrl) return cb(code === null ? null : { code })
-      // Alipay's service tells the merchant before the app hears the result
-      this.notify(order, () => cb({ code }))
+      if (code !== ALIPAY_PAID || !order) return cb(code === null ? null : { code })
+      // Alipay settles with the merchant before the app hears the result
+      this.app.http.request(
+        { url: `${this.app.settings.serviceUrl}/__provider/alipay/pay`, method: 'POST', values: [['orderInfo', orderInfo]] },
+        () => cb({ code }),
+      )
     })
-  }
-
-  private notify(order: AlipayOrderText, done: () => void) {
-    const tradeNo = `SIM${this.app.clock.now()}${this.seq++}`
-    this.app.http.request(
-      {
-        url: order.notifyUrl,
-        method: 'POST',
-        values: [
-          ['notify_type', 'trade_status_sync'],
-          ['out_trade_no', order.outTradeNo],
-          ['trade_no', tradeNo],
-          ['trade_status', 'TRADE_SUCCESS'],
-          ['total_amount', order.totalAmount],
-          ['passback_params', order.passback],
-        ],
-      },
-      () => done(),
-    )
   }
 }

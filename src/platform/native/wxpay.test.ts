@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../../tests/support/testApp'
-import { wxpaySign, type WxPayClient } from './wxpay'
+import type { WxPayClient } from './wxpay'
 
 let t: TestPhone
 afterEach(() => t.destroy())
@@ -8,9 +8,9 @@ afterEach(() => t.destroy())
 const KEY = 'merchant-secret-key-0001'
 const call = <T>(fn: (cb: (ret: T) => void) => void) => new Promise<T>((resolve) => fn(resolve))
 
-it('pays only after a configuration and signs the notify with the merchant key, which it never records', async () => {
+it('pays only after a configuration and hands a paid trade to the simulated WeChat Pay, never the merchant key', async () => {
   t = phone()
-  t.service.on('/appWxpay/notify', reply.ok())
+  t.service.on('/__provider/wxpay/pay', reply.ok())
   const client = t.app.require<WxPayClient>('wxpay')
   const order = { body: 'Corvane-T恤', totalFee: 4750, tradeNo: 'CVW1', attach: '1:3001', feeType: 'CNY' as const }
 
@@ -22,9 +22,8 @@ it('pays only after a configuration and signs the notify with the merchant key, 
   expect(await call((cb) => client.configure({ mchId: '1900000109', partnerKey: KEY, notifyUrl: 'http://service.test/appWxpay/notify' }, cb))).toEqual({ status: true })
   expect(await call((cb) => client.pay(order, cb))).toEqual({ status: true })
 
-  const notify = t.service.last('/appWxpay/notify').values
-  expect(notify).toMatchObject({ mch_id: '1900000109', out_trade_no: 'CVW1', total_fee: '4750', attach: '1:3001', result_code: 'SUCCESS' })
-  expect(notify.sign).toBe(wxpaySign(notify, KEY))
+  expect(t.service.paths()).toEqual(['/__provider/wxpay/pay'])
+  expect(t.service.last('/__provider/wxpay/pay').entries).toEqual([['out_trade_no', 'CVW1'], ['total_fee', '4750']])
   expect(JSON.stringify(t.sim.state)).not.toContain(KEY)
   expect(JSON.stringify(t.service.requests.map((r) => r.entries))).not.toContain(KEY)
 })

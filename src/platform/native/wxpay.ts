@@ -1,9 +1,8 @@
 import type { App } from '../container'
-import { md5Hex } from '../../script/digest'
 
 export interface WxPayMerchant {
   mchId: string
-  /** the merchant key: kept in memory for signing, never recorded or shown */
+  /** the merchant key: kept in memory only, never recorded or shown */
   partnerKey: string
   /** an absolute address */
   notifyUrl: string
@@ -20,24 +19,14 @@ export interface WxPayOrder {
 
 export type WxPayCallback = (ret: { status: boolean }, err?: { code: number; msg: string } | null) => void
 
-/** WeChat Pay's signature: MD5 of the sorted non-empty fields and the merchant key, upper-case hex. */
-export function wxpaySign(fields: Record<string, string>, key: string): string {
-  const text = Object.keys(fields)
-    .filter((k) => k !== 'sign' && fields[k] !== '')
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-  return md5Hex(`${text}&key=${key}`).toUpperCase()
-}
-
 /**
- * The WeChat Pay client: a merchant configuration first, then payments. WeChat and its service are
- * simulated: the simulator handle answers; a paid order is reported to the merchant's notify address,
- * signed with the merchant key as WeChat Pay's service signs it.
+ * The WeChat Pay client: a merchant configuration first, then payments. WeChat and WeChat Pay are
+ * simulated: the simulator handle answers; a paid trade goes to the simulated WeChat Pay beside the
+ * service (`/__provider/wxpay/pay`), which notifies the merchant's service itself. The phone never
+ * tells the service that it paid, and the merchant key signs nothing here.
  */
 export class WxPayClient {
   private merchant: WxPayMerchant | null = null
-  private seq = 1
 
   constructor(private app: App) {}
 
@@ -67,24 +56,11 @@ export class WxPayClient {
     ]
     this.app.sim.ask<string>('wxpay.pay', '微信支付', choices, { body: order.body, totalFee: order.totalFee, tradeNo: order.tradeNo }, (answer) => {
       if (answer !== 'success') return cb({ status: false }, { code: answer === 'cancel' ? -2 : -1, msg: answer === 'cancel' ? '用户取消' : '支付失败' })
-      if (!merchant.notifyUrl) return cb({ status: true })
-      this.notify(merchant, order, () => cb({ status: true }))
+      // WeChat Pay settles with the merchant before the app hears the result
+      this.app.http.request(
+        { url: `${this.app.settings.serviceUrl}/__provider/wxpay/pay`, method: 'POST', values: [['out_trade_no', order.tradeNo], ['total_fee', order.totalFee]] },
+        () => cb({ status: true }),
+      )
     })
-  }
-
-  private notify(merchant: WxPayMerchant, order: { totalFee: string; tradeNo: string; attach: string; feeType: string }, done: () => void) {
-    const fields: Record<string, string> = {
-      return_code: 'SUCCESS',
-      result_code: 'SUCCESS',
-      mch_id: merchant.mchId,
-      out_trade_no: order.tradeNo,
-      transaction_id: `SIM${this.app.clock.now()}${this.seq++}`,
-      total_fee: order.totalFee,
-      fee_type: order.feeType,
-      attach: order.attach,
-      nonce_str: Math.random().toString(36).slice(2, 18),
-    }
-    fields.sign = wxpaySign(fields, merchant.partnerKey)
-    this.app.http.request({ url: merchant.notifyUrl, method: 'POST', values: fields }, () => done())
   }
 }
