@@ -19,8 +19,8 @@ interface CartStore {
 }
 
 /**
- * The seeded user's cart: two lines of shop 1 (优选生活馆) and one of shop 2 (数码先锋), the latest
- * added first.
+ * The seeded user's cart: two lines of shop 1 (优选生活馆, freight 8 once) and one of shop 2 (数码先锋,
+ * free shipping), the latest added first.
  */
 function seedCart(now = Date.now()): CartStore {
   const line = (carts_id: number, shop_id: number, goods_id: number, specs_id: number, cartnum: number, minutesAgo: number): CartRow =>
@@ -30,8 +30,8 @@ function seedCart(now = Date.now()): CartStore {
       // 纯棉宽松T恤 白色 49.9 x2 (freight 6), 大容量通勤双肩包 灰色 129 x1 (freight 8)
       line(1, 1, 102, 4, 2, 30),
       line(2, 1, 104, 10, 1, 20),
-      // 磁吸手机支架 车载款 黑色 29.9 x1 (freight 5)
-      line(3, 2, 108, 16, 1, 10),
+      // 20W快充充电器套装 套装含线 59 x1 (free shipping)
+      line(3, 2, 107, 15, 1, 10),
     ],
     nextId: 4,
   }

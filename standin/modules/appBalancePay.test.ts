@@ -40,7 +40,7 @@ describe('balance payment of a cart batch and a VIP plan', () => {
     const pay = () => post('/appBalancePay/orderPay', { user_id: '1001', id: cart_id, type: '2', pay_password: '123456' }, 'user_id,id,type,pay_password')
     expect(await pay()).toMatchObject({ result: 1 })
     expect(ordersOfBatch(state(), cart_id).map((o) => [o.order_status, o.pay_type])).toEqual([[1, 'balance'], [1, 'balance']])
-    expect(findUser(state(), 1001)!.money).toBe(228.3)
+    expect(findUser(state(), 1001)!.money).toBe(204.2)
     expect(await pay()).toMatchObject({ result: 0, msg: '订单已支付' })
   })
 

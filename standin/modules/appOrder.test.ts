@@ -147,14 +147,14 @@ describe('submitCartOrder', () => {
     const r = await cartSubmit([cartBlock({ coupons_users_id: 1 }), shop2()])
     expect(r).toMatchObject({ result: 1, cart_id: expect.stringMatching(/^C\d+$/) })
     const batch = ordersOfBatch(state(), r.cart_id)
-    // shop 1: 49.90 x 2 + 129.00, the larger freight 8 once, less the voucher of 5; shop 2: 29.90 + 5
+    // shop 1: 49.90 x 2 + 129.00, the larger freight 8 once, less the voucher of 5; shop 2: 59.00, no freight
     expect(batch.map((o) => [o.shop_id, o.goods_money, o.deliver_money, o.end_money, o.order_status])).toEqual([
       [1, 228.8, 8, 231.8, 0],
-      [2, 29.9, 5, 34.9, 0],
+      [2, 59, 0, 59, 0],
     ])
     expect(batch[0].list.map((l) => [l.goods_id, l.specs_id, l.goods_num, l.goods_price])).toEqual([[102, 4, 2, 49.9], [104, 10, 1, 129]])
     expect(batch[0]).toMatchObject({ realname: '小薇', coupons_users_id: '1' })
-    expect([4, 10, 16].map((id) => findSpec(state(), id)!.goods_number)).toEqual([98, 39, 119])
+    expect([4, 10, 15].map((id) => findSpec(state(), id)!.goods_number)).toEqual([98, 39, 299])
     expect(findUserCoupon(state(), 1)!.is_use).toBe(1)
     // the lines stay in the cart until the batch is paid
     expect(cartRows(state(), 1001)).toHaveLength(3)
@@ -166,7 +166,7 @@ describe('submitCartOrder', () => {
   it('charges a VIP buyer the VIP prices', async () => {
     findUser(state(), 1001)!.user_type = 2
     const r = await cartSubmit([shop2()])
-    expect(ordersOfBatch(state(), r.cart_id)[0]).toMatchObject({ goods_money: 26.91, end_money: 31.91 })
+    expect(ordersOfBatch(state(), r.cart_id)[0]).toMatchObject({ goods_money: 53.1, end_money: 53.1 })
   })
 
   it.each([
@@ -189,8 +189,8 @@ describe('submitCartOrder', () => {
   })
 
   it.each([
-    ['goods taken off the shelf', () => { findGoods(state(), 108)!.goods_state = 1 }, '商品已下架'],
-    ['a line above the stock', () => { findSpec(state(), 16)!.goods_number = 0 }, '库存不足'],
+    ['goods taken off the shelf', () => { findGoods(state(), 107)!.goods_state = 1 }, '商品已下架'],
+    ['a line above the stock', () => { findSpec(state(), 15)!.goods_number = 0 }, '库存不足'],
     ['a voucher its shop does not reach', () => { findUserCoupon(state(), 1)!.spend_money = 300 }, '未到最低消费，不可使用该代金券'],
   ])('refuses the whole batch for %s in one block', async (_n, change, msg) => {
     change()

@@ -14,7 +14,7 @@ const newOrder = async () => (await directOrder(standin, [directLine()])).store_
 describe('WeChat Pay starts', () => {
   it.each([
     ['a goods order', 'wxpay', async () => ({ id: String(await newOrder()), type: '1' }), 'user_id,id,type', 10580, /^order:\d+$/],
-    ['a cart batch', 'wxpay', async () => ({ id: (await cartOrder(standin, [cartBlock(), cartBlock({ shop_id: 2, list: [{ cart_id: 3 }] })])).cart_id, type: '2' }), 'user_id,id,type', 27170, /^cart:C\d+$/],
+    ['a cart batch', 'wxpay', async () => ({ id: (await cartOrder(standin, [cartBlock(), cartBlock({ shop_id: 2, list: [{ cart_id: 3 }] })])).cart_id, type: '2' }), 'user_id,id,type', 29580, /^cart:C\d+$/],
     ['a Zelbi package', 'wxpay_diamond', async () => ({ diamond_id: '12' }), 'user_id,diamond_id', 9800, /^package:12$/],
     ['a VIP plan', 'wxpay_userVip', async () => ({ vip_id: '3' }), 'user_id,vip_id', 26800, /^plan:3$/],
   ])('answers the merchant and the trade for %s', async (_n, action, values, sign, totalFee, attach) => {
