@@ -12,7 +12,6 @@ const ORDER_PATHS = {
   pay: 'orders/order_pay',
   comment: 'orders/order_comment',
   refund: 'orders/refund_nav',
-  goodsDetails: 'shop/goodsDetails',
 }
 
 /** One in-flight guard per key (an order's button): a tap while that button's request runs is ignored. */
@@ -63,7 +62,3 @@ export function openRefund(page: Page, orderId: unknown) {
   openWin(page, 'refund_nav', { url: ORDER_PATHS.refund, pageParam: { order_id: orderId, orders_goods_id: '' } })
 }
 
-/** A card of the guess-you-like strip: the goods details, shown anew. */
-export function openGoodsDetails(page: Page, goodsId: unknown) {
-  page.openWin({ name: 'goodsDetails', url: ORDER_PATHS.goodsDetails, pageParam: { id: goodsId }, reload: true })
-}
