@@ -71,7 +71,7 @@ describe('goods_buy amounts', () => {
     expect(t.has('￥37.50', win)).toBe(true)
     expect(total()).toBe('￥47.50')
     expect(payPanelAmount()).toBe('￥47.50')
-    expect(win.querySelector<HTMLImageElement>('.gb-thumb')!.getAttribute('src')).toBe('http://service.test/res/g.png')
+    expect(win.querySelector<HTMLImageElement>('[data-line] img')!.getAttribute('src')).toBe('http://service.test/res/g.png')
     expect(t.service.last('/appStore/goodsDetails').entries).toEqual([['id', '101'], ['fkey', expect.any(String)]])
     expect(t.service.last('/appStore/goodsDetails').signedOver('id')).toBe(true)
   })
