@@ -33,7 +33,9 @@ test('mall tab → goods details → choose a spec → add to cart', async () =>
   await page.getByText('加入购物车成功', { exact: true }).waitFor()
   await sheet.waitFor({ state: 'hidden' })
 
-  const lines = await cartOf(1001)
+  const seeded = (await cartOf(1001)).filter((l) => l.goods_id !== 109)
+  const lines = (await cartOf(1001)).filter((l) => l.goods_id === 109)
+  assert.equal(seeded.length, 3)
   assert.equal(lines.length, 1)
   assert.equal(lines[0].goods_id, 109)
   assert.equal(lines[0].cartnum, 2)
@@ -48,6 +50,7 @@ test('goods details without a user: 加入购物车 opens login and adds nothing
   await t.waitForWindow('goodsDetails')
   await page.locator('[data-win="goodsDetails"]').getByText('加入购物车', { exact: true }).tap()
   await t.waitForWindow('login')
-  assert.deepEqual(await cartOf(1001), [])
+  // the seeded lines only
+  assert.equal((await cartOf(1001)).length, 3)
   assert.deepEqual(t.errors, [])
 })
