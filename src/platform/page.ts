@@ -54,6 +54,14 @@ export class Page {
   bringFrameToFront(name: string) { this.app.windows.bringFrameToFront(name) }
   sendFrameToBack(name: string) { this.app.windows.sendFrameToBack(name) }
   currentFrameName() { return this.app.windows.currentFrameName(this.scope) }
+  /** Resolves once the named window or frame has gone; at once when none is open. */
+  gone(name: string): Promise<void> {
+    return new Promise((done) => {
+      const scope = this.app.windows.scopeOf(name)
+      if (scope) scope.onDispose(done)
+      else done()
+    })
+  }
   setStatusBarStyle(style = 'dark', color = 'rgba(0,0,0,0)') {
     this.app.device.statusBar.style = style
     this.app.device.statusBar.color = color

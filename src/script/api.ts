@@ -106,15 +106,10 @@ export function request(page: Page, o: RequestOptions): Promise<Reply | null> {
   })
 }
 
-/** The raw form: the success reply or the failure, exactly once, never after the page is gone. */
-export function send(page: Page, o: RequestOptions, callback: (r: RawResult) => void) {
-  void request(page, { ...o, onFail: callback }).then((reply) => reply && callback({ reply, error: null }))
-}
-
-/** The shared operation: a 60-second time-out, nothing shown, the callback always called. */
+/** The shared operation: a 60-second time-out, nothing shown, the callback always called once. */
 export function ajax(page: Page, path: string, method: string, values: FormValues, callback: (reply: Reply | null, error: HttpError | null) => void, sign?: string) {
   const o: RequestOptions = { path, method: method.toLowerCase() === 'get' ? 'get' : 'post', values, sign, timeout: AJAX_TIMEOUT }
-  send(page, o, (r) => callback(r.reply, r.error))
+  void request(page, { ...o, onFail: (f) => callback(f.reply, f.error) }).then((reply) => reply && callback(reply, null))
 }
 
 /** A list from a reply: an empty text (or anything not a list) counts as an empty list. */
