@@ -189,8 +189,9 @@ const MARKS = `
   const waiting = []
   const when = (name, test) => waiting.push({ name, test })
   let scheduled = false
-  const frame = (at) => {
+  const frame = () => {
     scheduled = false
+    const at = performance.now()
     for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].test()) window.__marks[waiting.splice(i, 1)[0].name] = at
     if (!waiting.length) observer.disconnect()
   }
