@@ -41,7 +41,10 @@ export class RegionPickerClient {
     this.close()
     const run = ++this.seq
     this.app.sim.record('regionPicker', 'open', { levels })
-    loadRegionData().then(
+    const loading = loadRegionData()
+    // tests await it with the other loads of the phone
+    this.app.windows.trackLoad(loading)
+    loading.then(
       (data) => {
         // a newer open or a close while the file loaded wins
         if (run !== this.seq) return
