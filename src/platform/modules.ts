@@ -3,7 +3,7 @@ import { log } from './log'
 
 type MakeClient = (app: App) => object
 
-/** A client whose code is fetched the first time a page requires it. */
+/** A client whose code is fetched the first time it is called. */
 export interface LazyModule {
   load(): Promise<MakeClient>
 }
@@ -115,7 +115,7 @@ export class ModuleLoader {
   }
 
   /** Fetches a client's code without starting it; resolves once it is there. */
-  load(name: string): Promise<MakeClient> {
+  private load(name: string): Promise<MakeClient> {
     const factory = this.factories.get(name)
     if (factory) return Promise.resolve(factory)
     const entry = this.entries.get(name)

@@ -7,8 +7,13 @@ import type { PageLoader, PageModule } from './container'
  */
 export function preloaded(load: PageLoader): PageLoader {
   let module: Promise<PageModule> | undefined
-  const get = () => (module ??= load())
-  if (import.meta.env.PROD) whenIdle(() => void get())
+  const get = () =>
+    (module ??= load().catch((e: unknown) => {
+      // tried again when the page is opened
+      module = undefined
+      throw e
+    }))
+  if (import.meta.env.PROD) whenIdle(() => get().catch(() => {}))
   return get
 }
 
