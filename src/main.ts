@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent, h, ref, watchEffect } from 'vue'
 import { App } from './platform/container'
 import { browserTransport } from './platform/http'
 import { browserBackend } from './platform/store'
-import { nativeModules } from './platform/native'
+import { nativeClients } from './platform/native/lazy'
 import Stage from './platform/Stage.vue'
 import { pageRegistry } from './pages'
 import { settings } from './settings'
@@ -19,7 +19,7 @@ const app = new App({
   storage: browserBackend(localStorage),
   pages: pageRegistry,
   device: { systemType, systemVersion: query.get('version') ?? undefined },
-  modules: nativeModules,
+  modules: nativeClients,
   autoSimulate: query.get('sim') === 'auto',
   configText,
 })

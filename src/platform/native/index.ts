@@ -17,7 +17,7 @@ import { PicturePickerClient } from './picturePicker'
 import { ImageCropperClient } from './imageCropper'
 import { RegionPickerClient } from './regionPicker'
 
-/** The native clients by module name. */
+/** The native clients by module name, made at once (the test phone's table; the app loads them from lazy.ts). */
 export const nativeModules: Record<string, ModuleFactory> = {
   imClient: (app) => new ImClient(app),
   videoCall: (app) => new VideoCallClient(app),
