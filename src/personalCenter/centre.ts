@@ -135,7 +135,6 @@ export interface Section {
   tiles: Tile[]
 }
 
-const ORDER_ICON = { name: 'order', size: 24 } as const
 
 /** The blocks below the top block, top to bottom. */
 export const SECTIONS: Section[] = [
@@ -155,11 +154,11 @@ export const SECTIONS: Section[] = [
     title: '我的订单',
     all: 'orders',
     tiles: [
-      { control: 'unpaid', label: '待付款', icon: ORDER_ICON },
-      { control: 'unshipped', label: '待发货', icon: ORDER_ICON },
-      { control: 'unreceived', label: '待收货', icon: ORDER_ICON },
-      { control: 'uncommented', label: '待评价', icon: ORDER_ICON },
-      { control: 'refunds', label: '退货退款', icon: ORDER_ICON },
+      { control: 'unpaid', label: '待付款', icon: { name: 'order-unpaid', size: 24 } },
+      { control: 'unshipped', label: '待发货', icon: { name: 'order-unshipped', size: 24 } },
+      { control: 'unreceived', label: '待收货', icon: { name: 'order-unreceived', size: 24 } },
+      { control: 'uncommented', label: '待评价', icon: { name: 'order-uncommented', size: 24 } },
+      { control: 'refunds', label: '退货退款', icon: { name: 'order-refunds', size: 24 } },
     ],
   },
   {

@@ -32,7 +32,12 @@ export const ICONS = {
   male: { viewBox: '0 0 16 16', shapes: [['circle', { cx: 6.5, cy: 9.5, r: 4, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M9.5 6.5 14 2M10 2h4v4', 1.6)] },
   female: { viewBox: '0 0 16 16', shapes: [['circle', { cx: 8, cy: 6, r: 4, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10v5M5.5 12.5h5', 1.6)] },
   coupon: { viewBox: '0 0 24 24', shapes: [line('M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z', 1.6)] },
-  order: { viewBox: '0 0 24 24', shapes: [['rect', { x: 4, y: 4, width: 16, height: 16, rx: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M8 10h8M8 14h5', 1.6)] },
+  // the order states of the personal centre
+  'order-unpaid': { viewBox: '0 0 24 24', shapes: [['rect', { x: 3, y: 6, width: 18, height: 13, rx: 2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], line('M3 10h18M7 15h4', 1.6)] },
+  'order-unshipped': { viewBox: '0 0 24 24', shapes: [line('M12 3 4 7v10l8 4 8-4V7l-8-4zM4 7l8 4 8-4M12 11v10', 1.6)] },
+  'order-unreceived': { viewBox: '0 0 24 24', shapes: [line('M2 6h12v10H2zM14 10h4l3 3v3h-7', 1.6), ['circle', { cx: 6, cy: 18, r: 1.8, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], ['circle', { cx: 17, cy: 18, r: 1.8, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }]] },
+  'order-uncommented': { viewBox: '0 0 24 24', shapes: [line('M4 5h16v11H10l-4 3v-3H4z', 1.6), line('M8 10.5h8', 1.6)] },
+  'order-refunds': { viewBox: '0 0 24 24', shapes: [line('M9 5 4 10l5 5M4 10h10a6 6 0 0 1 0 12h-3', 1.6)] },
   headset: { viewBox: '0 0 24 24', shapes: [line('M4 13a8 8 0 0 1 16 0v4a2 2 0 0 1-2 2h-2v-6h4M4 13v4a2 2 0 0 0 2 2h2v-6H4', 1.6)] },
   edit: { viewBox: '0 0 20 20', shapes: [line('M3 17h4L17 7l-4-4L3 13v4Z', 1.6)] },
   delete: { viewBox: '0 0 20 20', shapes: [line('M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11', 1.6)] },
