@@ -263,17 +263,20 @@ describe('ajax', () => {
 describe('uploadPicture', () => {
   const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
-  it('sends the file part with needTn under the overlay and hands back url as it came', async () => {
+  it.each([
+    ['needTn by default', {}, '/pcfileupload/img', 'needTn'],
+    ['the flag it is given', { path: '/appfileupload/audio', signed: 'needa2m' }, '/appfileupload/audio', 'needa2m'],
+  ] as const)('sends the file part with %s under the overlay and hands back url as it came', async (_, o, at, flag) => {
     const page = await start()
     const path = page.files.put(picture(), 'imageClip/result.png')
-    t.service.hold('/pcfileupload/img')
-    const r = track(uploadPicture(page, path))
+    t.service.hold(at)
+    const r = track(uploadPicture(page, path, o))
     await t.settle()
     expect(t.progressShown()).toBe(true)
-    const sent = t.service.last('/pcfileupload/img')
+    const sent = t.service.last(at)
     expect(sent.file).toBeInstanceOf(Blob)
-    expect(sent.entries).toEqual([['needTn', 'true'], ['fkey', expect.any(String)]])
-    expect(sent.signedOver('needTn')).toBe(true)
+    expect(sent.entries).toEqual([[flag, 'true'], ['fkey', expect.any(String)]])
+    expect(sent.signedOver(flag)).toBe(true)
     t.service.release(0, reply.ok({ url: '/upload/2026/a.png' }))
     await t.settle()
     expect(r.value).toBe('/upload/2026/a.png')

@@ -121,19 +121,22 @@ export interface UploadOptions {
   onProgress?: (p: { percentage: number; state: 0 | 1 }) => void
   overlay?: boolean
   path?: string
+  /** the flag sent as true and signed over: "needTn" (the picture's thumbnail) unless given */
+  signed?: string
   onFail?: OnFail
 }
 
-/** The picture upload: multipart "file" with needTn, signed over "needTn"; resolves with `url` or null. */
+/** The file upload: multipart "file" with its flag (needTn), signed over it; resolves with `url` or null. */
 export function uploadPicture(page: Page, localPath: string, o: UploadOptions = {}): Promise<string | null> {
   const overlay = o.overlay ?? true
+  const flag = o.signed ?? 'needTn'
   return new Promise((resolve) => {
     const hide = overlay ? holdOverlay(page) : undefined
     page.http(
       {
         url: page.settings.serviceUrl + (o.path ?? '/pcfileupload/img'),
         method: 'post',
-        values: withSignature(page, [['needTn', true]], 'needTn'),
+        values: withSignature(page, [[flag, true]], flag),
         file: localPath,
         timeout: AJAX_TIMEOUT,
         onProgress: o.onProgress,
