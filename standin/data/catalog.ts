@@ -3,6 +3,7 @@
 // times milliseconds, pictures server-relative paths served from standin/public (/res/...).
 
 import { defineData, type StandinData } from '../seed.ts'
+import { SEED_HOSTS } from './users.ts'
 
 export interface ShopRecord {
   id: number
@@ -284,9 +285,7 @@ function seedCatalog(now = Date.now()): Catalog {
 
   const reviewers = [
     { user_id: 1001, username: '小薇', user_img: '/res/avatar/1001.png' },
-    { user_id: 3001, username: '阿杰', user_img: '/res/avatar/u1.svg' },
-    { user_id: 3002, username: '木子', user_img: '/res/avatar/u2.svg' },
-    { user_id: 3003, username: '橙子味的猫', user_img: '/res/avatar/u3.svg' },
+    ...SEED_HOSTS.slice(0, 3).map((h) => ({ user_id: h.id, username: h.username, user_img: h.user_img })),
   ]
   const reviewTexts: [number, string, boolean][] = [
     [5, '质量很好，和描述一致，物流也快，好评！', true],

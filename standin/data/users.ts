@@ -35,8 +35,6 @@ export interface UserRow {
   openid_qq?: string
   /** the invitation code given at registration, if any */
   invite_code?: string
-  /** a chat host's price per message in diamonds */
-  chat_money?: number
 }
 
 export function hashSecret(secret: string): string {
@@ -55,16 +53,59 @@ export function checkSecret(secret: string, stored: string): boolean {
 /** The seeded account that the README names. */
 export const SEED_USER = { phone: '13800138000', password: '123456', payPassword: '123456' }
 
+/** Midnight of a date in UTC+8, in milliseconds. */
+const birth = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 8 * 3600_000
+
+/** The seeded chat hosts: their accounts here, their host records in hosts.ts. */
+export const SEED_HOSTS = [
+  { id: 3001, phone: '13800133001', username: '糖糖', user_img: '/res/avatar/u1.svg', sex: '女', birth_date: birth(1999, 3, 12), occupation: '模特', always_address: '上海', explanation: '爱笑的女孩运气不会太差', label: '爱笑,旅行' },
+  { id: 3002, phone: '13800133002', username: '木子', user_img: '/res/avatar/u2.svg', sex: '女', birth_date: birth(1997, 7, 8), occupation: '主持人', always_address: '杭州', explanation: '声音好听的小姐姐', label: '音乐,电影' },
+  { id: 3003, phone: '13800133003', username: '阿杰', user_img: '/res/avatar/u3.svg', sex: '男', birth_date: birth(1994, 11, 2), occupation: '健身教练', always_address: '广州', explanation: '一起运动吧', label: '运动,美食' },
+  { id: 3004, phone: '13800133004', username: '橙子味的猫', user_img: '/res/avatar/u4.svg', sex: '女', birth_date: birth(2000, 1, 25), occupation: '学生', always_address: '成都', explanation: '宅家看书撸猫', label: '阅读,宅' },
+] as const
+
+// the seeded accounts' secrets, hashed once per run: a reset must stay quick
+let seedSecrets: { password: string; pay_password: string } | undefined
+
+/** An account's empty profile and figures; the IM and video-call ids follow the user id. */
+function blankAccount(id: number): Omit<UserRow, 'id' | 'phone' | 'password' | 'pay_password' | 'username'> {
+  return {
+    user_img: '',
+    sex: '男',
+    birth_date: null,
+    occupation: '',
+    address: '',
+    always_address: '',
+    explanation: '',
+    label: '',
+    friends_count: 0,
+    fans_count: 0,
+    chat: 0,
+    agent: 0,
+    shop: 0,
+    user_type: 1,
+    vip_endtime: null,
+    im_username: `cvn_im_${id}`,
+    money: 0,
+    diamond_number: 0,
+    coins_number: 0,
+  }
+}
+
+/** A seeded account: the passwords of the README, what `fields` says, the rest empty. */
+function seeded(fields: Partial<UserRow> & Pick<UserRow, 'id' | 'phone' | 'username'>): UserRow {
+  seedSecrets ??= { password: hashSecret(SEED_USER.password), pay_password: hashSecret(SEED_USER.payPassword) }
+  return { ...seedSecrets, ...blankAccount(fields.id), sex: '女', ...fields }
+}
+
 function seedUsers() {
-  const demo: UserRow = {
+  const demo = seeded({
     id: 1001,
     phone: SEED_USER.phone,
-    password: hashSecret(SEED_USER.password),
-    pay_password: hashSecret(SEED_USER.payPassword),
     username: '小薇',
     user_img: '/res/avatar/1001.png',
     sex: '女',
-    birth_date: Date.UTC(1995, 4, 20) - 8 * 3600_000,
+    birth_date: birth(1995, 5, 20),
     occupation: '设计师',
     address: '广东省 深圳市',
     always_address: '深圳',
@@ -72,17 +113,38 @@ function seedUsers() {
     label: '温柔,爱笑',
     friends_count: 12,
     fans_count: 34,
-    chat: 0,
-    agent: 0,
-    shop: 0,
-    user_type: 1,
-    vip_endtime: null,
-    im_username: 'cvn_im_1001',
     money: 500,
     diamond_number: 1200,
     coins_number: 300,
-  }
-  return { rows: [demo], nextId: 1002 }
+  })
+  const shopper = seeded({
+    id: 1002,
+    phone: '13800138002',
+    username: '阿明',
+    user_img: '/res/avatar/u5.svg',
+    sex: '男',
+    birth_date: birth(1992, 9, 15),
+    address: '北京市 朝阳区',
+    always_address: '北京',
+    money: 200,
+    diamond_number: 300,
+    coins_number: 100,
+  })
+  // the owner of shop 1 "优选生活馆"
+  const owner = seeded({
+    id: 2001,
+    phone: '13800138001',
+    username: '优选店长',
+    user_img: '/res/avatar/u6.svg',
+    sex: '男',
+    birth_date: birth(1988, 4, 6),
+    address: '广东省 深圳市',
+    always_address: '深圳',
+    shop: 1,
+    money: 1000,
+  })
+  const hosts = SEED_HOSTS.map((h) => seeded({ ...h, chat: 1 }))
+  return { rows: [demo, shopper, owner, ...hosts], nextId: 1003 }
 }
 
 export const users = defineData('users', seedUsers)
@@ -131,25 +193,7 @@ export function createUser(
     password: hashSecret(password),
     pay_password: '',
     username: `用户${o.phone.slice(-4)}`,
-    user_img: '',
-    sex: '男',
-    birth_date: null,
-    occupation: '',
-    address: '',
-    always_address: '',
-    explanation: '',
-    label: '',
-    friends_count: 0,
-    fans_count: 0,
-    chat: 0,
-    agent: 0,
-    shop: 0,
-    user_type: 1,
-    vip_endtime: null,
-    im_username: `cvn_im_${id}`,
-    money: 0,
-    diamond_number: 0,
-    coins_number: 0,
+    ...blankAccount(id),
     ...Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== '')),
   }
   table.rows.push(row)

@@ -57,7 +57,7 @@ describe('the cart list', () => {
   it('drops lines of deleted goods, and refuses without a known user', async () => {
     findGoods(state(), 107)!.goods_del = 1
     expect((await list()).map((g) => g.id)).toEqual([1])
-    expect(await post('/appCarts/cartsList', { user_id: '1002' }, 'user_id')).toMatchObject({ result: 0, msg: '请先登录' })
+    expect(await post('/appCarts/cartsList', { user_id: '1999' }, 'user_id')).toMatchObject({ result: 0, msg: '请先登录' })
     expect(await post('/appCarts/cartsList', {}, 'user_id')).toMatchObject({ result: 0, msg: '请先登录' })
   })
 })

@@ -52,6 +52,16 @@ describe('SMS codes', () => {
 })
 
 describe('login', () => {
+  it.each([
+    ['13800138000', 1001, { shop: 0, chat: 0 }],
+    ['13800138002', 1002, { shop: 0, chat: 0 }],
+    ['13800138001', 2001, { shop: 1, chat: 0 }],
+    ['13800133001', 3001, { shop: 0, chat: 1 }],
+    ['13800133004', 3004, { shop: 0, chat: 1 }],
+  ])('logs the seeded account %s in with 123456', async (phone, id, roles) => {
+    expect(await pwdLogin(phone, '123456')).toMatchObject({ result: 1, user: { id, phone, im_username: `cvn_im_${id}`, ...roles } })
+  })
+
   it('logs the seeded user in by password with the login record', async () => {
     const reply = await pwdLogin(SEED_USER.phone, SEED_USER.password)
     expect(reply).toMatchObject({ result: 1, user: { id: 1001, user_type: 1, phone: SEED_USER.phone, chat: 0, agent: 0, shop: 0, im_username: 'cvn_im_1001' } })
@@ -191,8 +201,25 @@ describe('user record', () => {
     expect(reply.result).toBe(1)
     expect(reply.userpd).toMatchObject({ id: 1001, username: '小薇', sex: '女', friends_count: 12, fans_count: 34, user_img: '/res/avatar/1001.png' })
     for (const key of ['password', 'pay_password', 'phone', 'openid_wx', 'openid_qq', 'money']) expect(reply.userpd).not.toHaveProperty(key)
-    expect(reply.chat).toEqual({ chat_money: 0 })
+    expect(reply.chat).toBeNull()
     expect(await core('999')).toMatchObject({ result: 0, msg: '用户不存在' })
+  })
+
+  it.each([
+    ['3001', '糖糖', '女', { chat_money: 10, video_money: 30, is_free: 0 }],
+    ['3002', '木子', '女', { chat_money: 8, video_money: 20, is_free: 1 }],
+    ['3003', '阿杰', '男', { chat_money: 12, video_money: 40, is_free: 0 }],
+    ['3004', '橙子味的猫', '女', { chat_money: 6, video_money: 25, is_free: 0 }],
+  ])('answers host %s as a chat host with the host record beside', async (id, username, sex, prices) => {
+    const reply = await core(id)
+    expect(reply.userpd).toMatchObject({ id: Number(id), username, sex, chat: 1 })
+    expect(reply.userpd.user_img).toMatch(/^\/res\/avatar\/u\d\.svg$/)
+    expect(typeof reply.userpd.birth_date).toBe('number')
+    expect(reply.chat).toEqual({ id: Number(id) - 3000, user_id: Number(id), ...prices })
+  })
+
+  it.each(['1002', '2001'])('answers user %s with no host record', async (id) => {
+    expect(await core(id)).toMatchObject({ result: 1, userpd: { chat: 0 }, chat: null })
   })
 
   it('refuses a request signed over other names', async () => {

@@ -19,6 +19,7 @@ import {
   type UserRow,
 } from '../data/users.ts'
 import { dateUtc8 } from '../dates.ts'
+import { hostOf } from '../data/hosts.ts'
 import { wallet } from '../data/wallet.ts'
 
 /** The SMS code the stand-in accepts for any phone: STANDIN_SMS_CODE, default 123456. */
@@ -298,7 +299,8 @@ export const routes: Routes = {
     handle(req, state) {
       const u = findUser(state, req.values.id)
       if (!u) return fail('用户不存在')
-      return ok({ userpd: publicRecord(u), chat: { chat_money: u.chat_money ?? 0 } })
+      // `chat`: the host record of a chat host (prices, video switch), null for anybody else
+      return ok({ userpd: publicRecord(u), chat: hostOf(state, u.id) ?? null })
     },
   },
 

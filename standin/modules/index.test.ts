@@ -36,7 +36,9 @@ describe('one file per service module', () => {
     expect(extras).toContain(imToken)
     expect(extras).toContain(providers)
     expect(extras).toContain(testRoutes)
-    expect(Object.keys(imToken)).toEqual(['/user/getToken.json'])
+    // the IM server: its token request and the relay's paths under /im/
+    expect(Object.keys(imToken)).toContain('/user/getToken.json')
+    expect(Object.keys(imToken).filter((p) => p !== '/user/getToken.json' && !p.startsWith('/im/'))).toEqual([])
     expect(Object.keys(providers).filter((p) => !p.startsWith('/__provider/'))).toEqual([])
     expect(Object.keys(testRoutes).filter((p) => !p.startsWith('/__test/'))).toEqual([])
   })

@@ -47,7 +47,7 @@ for (let id = 501; id <= 508; id++) {
 }
 for (let i = 1; i <= 3; i++) write(`banner/mall${i}.svg`, svg(375, 160, i * 4, `MALL ${i}`, i))
 for (let i = 1; i <= 2; i++) write(`banner/social${i}.svg`, svg(375, 160, i * 5, `SOCIAL ${i}`, i))
-for (let i = 1; i <= 3; i++) write(`avatar/u${i}.svg`, svg(96, 96, i * 2 + 1, `U${i}`, 0))
+for (let i = 1; i <= 6; i++) write(`avatar/u${i}.svg`, svg(96, 96, i * 2 + 1, `U${i}`, 0))
 
 // a PNG avatar: a disc on a light square
 function crc32(buf) {
