@@ -24,6 +24,40 @@ export function detectImage(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | unde
   return undefined
 }
 
+/** Content types of the voice uploads, by the kind detectAudio tells. */
+export const AUDIO_TYPES = {
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+  amr: 'audio/amr',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+} as const
+
+export type AudioKind = keyof typeof AUDIO_TYPES
+
+// MP4 brands of audio files and of what phone and browser recorders write
+const MP4_AUDIO_BRANDS = new Set(['M4A ', 'M4B ', 'mp41', 'mp42', 'isom', 'iso5', 'iso6', '3gp4', '3gp5'])
+
+/** The audio kind read from the file's own bytes, like detectImage; undefined for anything else. */
+export function detectAudio(data: Buffer): AudioKind | undefined {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1')
+  if (data.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return 'wav'
+  if (data.length >= 6 && ascii(0, 5) === '#!AMR') return 'amr'
+  if (data.length >= 4 && ascii(0, 4) === 'OggS') return 'ogg'
+  if (data.length >= 12 && ascii(4, 8) === 'ftyp' && MP4_AUDIO_BRANDS.has(ascii(8, 12))) return 'm4a'
+  // EBML header whose document type is "webm"
+  if (data.length >= 8 && data.readUInt32BE(0) === 0x1a45dfa3 && ascii(4, 64).includes('webm')) return 'webm'
+  if (data.length >= 10 && ascii(0, 3) === 'ID3') return 'mp3'
+  if (data.length >= 4 && data[0] === 0xff) {
+    // ADTS (AAC): sync 0xFFF, layer 00; MPEG audio: sync 0xFFE, a version and a layer that are not reserved
+    if ((data[1] & 0xf6) === 0xf0) return 'aac'
+    if ((data[1] & 0xe0) === 0xe0 && ((data[1] >> 3) & 3) !== 1 && ((data[1] >> 1) & 3) !== 0) return 'mp3'
+  }
+  return undefined
+}
+
 function yearUtc8(now: number): number {
   return new Date(now + 8 * 3600_000).getUTCFullYear()
 }
@@ -33,7 +67,7 @@ function yearUtc8(now: number): number {
  * With `thumbnail` the same bytes are stored again as the "tn_" copy in the same folder.
  */
 export function storeUpload(state: StandinState, data: Buffer, ext: string, now: number, thumbnail: boolean): string {
-  const contentType = CONTENT_TYPES[ext] || 'application/octet-stream'
+  const contentType = CONTENT_TYPES[ext] || AUDIO_TYPES[ext as AudioKind] || 'application/octet-stream'
   let url: string
   do url = `/upload/${yearUtc8(now)}/${randomBytes(8).toString('hex')}.${ext}`
   while (state.uploads.has(url))

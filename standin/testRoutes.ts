@@ -1,9 +1,11 @@
 // Test-only routes, unsigned and no part of the service: shipping an order so that "待收货" and the
-// courier trace have something to show, a user's cart lines, and goods for the render bench.
+// courier trace have something to show, a user's cart lines, a user's balances, and goods for the
+// render bench.
 
 import { catalog, refreshGoodsPrices, vipPriceOf } from './data/catalog.ts'
 import { cartRows } from './data/cart.ts'
 import { buyerOrder, findOrder, orders, type OrderRecord } from './data/orders.ts'
+import { findUser } from './data/users.ts'
 import { COURIERS, findCourier } from './modules/appExpress.ts'
 import { fail, ok, text, type Routes } from './route.ts'
 
@@ -16,6 +18,14 @@ function shipOrder(o: OrderRecord, courierCode: string, waybill: string, now: nu
   o.express_logo = courier.logo
   o.express_no = waybill || `${courier.prefix}${String(now).slice(-8)}${String(o.id).padStart(4, '0')}`
   o.delivery_time = now
+}
+
+const BALANCES = [['diamond_number', true], ['coins_number', true], ['money', false]] as const
+
+/** A balance from its text: a whole number, or yuan with at most two decimals; never negative. */
+function balance(value: string, whole: boolean): number | undefined {
+  if (!(whole ? /^\d{1,9}$/ : /^\d{1,9}(\.\d{1,2})?$/).test(value)) return undefined
+  return Number(value)
 }
 
 export const routes: Routes = {
@@ -41,6 +51,20 @@ export const routes: Routes = {
     method: 'GET',
     handle(req, state) {
       return ok({ list: cartRows(state, req.values.user_id) })
+    },
+  },
+
+  // sets any of a user's three balances: whole diamonds and gold coins, the Zelbi balance in yuan
+  '/__test/wallet': {
+    handle(req, state) {
+      const u = findUser(state, text(req.values, 'user_id'))
+      if (!u) return fail('用户不存在')
+      const given = BALANCES.filter(([name]) => text(req.values, name) !== undefined)
+      if (!given.length) return fail('参数错误')
+      const values = given.map(([name, whole]) => [name, balance(text(req.values, name)!, whole)] as const)
+      if (values.some(([, v]) => v === undefined)) return fail('金额错误')
+      for (const [name, v] of values) u[name] = v!
+      return ok({ wallet: { money: u.money, diamond_number: u.diamond_number, coins_number: u.coins_number } })
     },
   },
 

@@ -21,6 +21,8 @@ export interface TestStandin {
    * over `sign` for the stand-in's "now" when given.
    */
   post(path: string, values?: Record<string, unknown>, sign?: string): Promise<Json>
+  /** A multipart POST with the values and the part "file", signed like `post`. */
+  upload(path: string, file: Buffer, values?: Record<string, string>, sign?: string): Promise<Json>
 }
 
 /** Starts the file's stand-in (the test settings and the real clock unless told otherwise). */
@@ -43,10 +45,20 @@ export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
     return (await res.json()) as Json
   }
 
+  async function upload(path: string, file: Buffer, values: Record<string, string> = {}, sign?: string): Promise<Json> {
+    const form = new FormData()
+    for (const [name, value] of Object.entries(values)) form.append(name, value)
+    if (sign !== undefined) form.append('fkey', getFkey(sign, settings.projectKey, now()))
+    form.append('file', new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), 'file')
+    const res = await fetch(base + path, { method: 'POST', body: form })
+    return (await res.json()) as Json
+  }
+
   return {
     get base() { return base },
     get state() { return standin.state },
     post,
+    upload,
   }
 }
 

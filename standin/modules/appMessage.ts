@@ -1,7 +1,9 @@
-// The binding of a buyer and a shop to their customer-service IM discussion.
+// The binding of a buyer and a shop to their customer-service IM discussion, and the payment of one
+// message to a chat host.
 
 import { findShop } from '../data/catalog.ts'
 import { bindCustomer, findCustomerLink } from '../data/customerLinks.ts'
+import { hostOf } from '../data/hosts.ts'
 import { findUser } from '../data/users.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
@@ -30,6 +32,23 @@ export const routes: Routes = {
       const groupId = text(req.values, 'group_id')
       if (!groupId || groupId.length > 64) return fail('参数错误')
       bindCustomer(state, user.id, shop.id, groupId, req.now)
+      return ok()
+    },
+  },
+
+  // one message to a chat host: the host's price moves from the payer's diamonds to the host's
+  '/appMessage/userChatPay': {
+    sign: 'user_id,chat_user_id',
+    handle(req, state) {
+      const payer = findUser(state, text(req.values, 'user_id'))
+      if (!payer) return fail('请先登录')
+      const host = hostOf(state, text(req.values, 'chat_user_id'))
+      const receiver = host && findUser(state, host.user_id)
+      if (!host || !receiver) return fail('对方不是聊天主播')
+      if (host.chat_money === null) return fail('暂时无法发起付费聊天')
+      if (payer.diamond_number < host.chat_money) return fail('钻石不足')
+      payer.diamond_number -= host.chat_money
+      receiver.diamond_number += host.chat_money
       return ok()
     },
   },

@@ -28,12 +28,13 @@ import { routes as appUser } from './appUser.ts'
 import { routes as appUserOrder } from './appUserOrder.ts'
 import { routes as appWallet } from './appWallet.ts'
 import { routes as appWxpay } from './appWxpay.ts'
+import { routes as appfileupload } from './appfileupload.ts'
 import { routes as pcfileupload } from './pcfileupload.ts'
 
 export const services: Routes[] = [
   appAlipay, appApplePay, appBalancePay, appCarts, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
   appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
-  appUser, appUserOrder, appWallet, appWxpay, pcfileupload,
+  appUser, appUserOrder, appWallet, appWxpay, appfileupload, pcfileupload,
 ]
 
 /** The IM server's token request, the payment providers' confirmations and the unsigned test-only routes. */
