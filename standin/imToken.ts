@@ -1,8 +1,9 @@
 // The IM server's request for a user's token (a path of the IM server, not of the service), signed in
-// the "RC-*" headers.
+// the "RC-*" headers; the relay the tokens open (imRelay.ts) answers beside it.
 
 import { randomBytes } from 'node:crypto'
 import { rcSignature } from '../src/script/fkey.ts'
+import { routes as relay } from './imRelay.ts'
 import { sameText, text, withStatus, type Routes } from './route.ts'
 
 const TIMESTAMP_WINDOW_MS = 10 * 60_000
@@ -36,4 +37,5 @@ export const routes: Routes = {
       return { code: 200, userId, token }
     },
   },
+  ...relay,
 }

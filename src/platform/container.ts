@@ -11,7 +11,7 @@ import { LocalStore, type KeyValueBackend } from './store'
 import { UiFeedback } from './feedback'
 import { WindowManager } from './windows'
 import { loadAppConfig, type AppConfig } from './appConfig'
-import { SimNetwork } from './native/simNetwork'
+import { SimNetwork, type PhoneNetwork } from './native/simNetwork'
 
 /** Deployment settings; never logged or shown. */
 export interface Settings extends DeploymentSettings {
@@ -39,8 +39,8 @@ export interface AppOptions {
   autoSimulate?: boolean
   /** the app configuration's text (config.xml), read before the first page */
   configText?: string
-  /** the simulated IM and video-call services; phones that share one reach each other */
-  network?: SimNetwork
+  /** the IM and video-call services (default: a simulated one of its own); phones that share one reach each other */
+  network?: PhoneNetwork
 }
 
 /** One phone: every piece of container state hangs off this instance. */
@@ -56,7 +56,7 @@ export class App {
   readonly store: LocalStore
   readonly feedback: UiFeedback
   readonly sim = new Simulator()
-  readonly network: SimNetwork
+  readonly network: PhoneNetwork
   readonly modules: ModuleLoader
   readonly pages: PageRegistry
   /** container preferences and the native clients' parameters; clients take their keys from here */

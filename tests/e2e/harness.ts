@@ -23,6 +23,13 @@
 //   })
 //
 // Pages open with the store of the previous open kept (a restart) until the next test or t.reset().
+//
+// A second phone (its own browser context and store) talks to the first through the stand-in's IM relay:
+//
+//     const b = await t.openSecond({}, { store: { user_id: '2001' } })   // its page; t.page stays the first
+//     await t.waitForWindow('root', undefined, b)                          // the helpers take the page they act on
+//     await t.openWindow(b, 'chat_nav', 'news/chat_nav', { id: '1001' })   // any window by name, page and parameters
+//     await b.evaluate(() => window.corvane.app.require('imClient'))       // the container of that phone
 
 import { after, before, beforeEach } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -54,7 +61,12 @@ export interface E2E {
   reset(): Promise<void>
   /** window names, bottom to top */
   windows(): Promise<string[]>
-  waitForWindow(name: string, timeoutMs?: number): Promise<void>
+  /** the top window of the page (default: the first phone's) is `name`, shown, its page entered */
+  waitForWindow(name: string, timeoutMs?: number, page?: Page): Promise<void>
+  /** a second phone: its own context and store, opened like open(); kept until the next reset */
+  openSecond(query?: string | Record<string, string>, o?: OpenOptions): Promise<Page>
+  /** opens a window on a phone as a screen would (name, page path, parameters) and waits until it is up */
+  openWindow(page: Page, name: string, url: string, params?: Record<string, unknown>): Promise<void>
   /** the stand-in's test-control surface: control('reset'), control('version', { ios: 0 }), control('state', undefined, 'GET') */
   control(action: string, values?: Record<string, string | number>, method?: 'GET' | 'POST'): Promise<Record<string, unknown>>
 }
@@ -65,16 +77,40 @@ export function e2e(): E2E {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let current: Page | undefined
+  let secondContext: BrowserContext | undefined
+  let second: Page | undefined
   let standin: (Standin & { url: string }) | undefined
   let server: { url: string; close(): Promise<void> } | undefined
   const errors: string[] = []
 
+  async function phonePage(own: BrowserContext, label = '') {
+    const page = await own.newPage()
+    page.setDefaultTimeout(15_000)
+    page.on('pageerror', (e) => errors.push(label + e.message))
+    return page
+  }
+
   async function newPhone() {
     await context?.close()
+    await secondContext?.close()
+    secondContext = second = undefined
     context = await newPhoneContext(browser!)
-    current = await context.newPage()
-    current.setDefaultTimeout(15_000)
-    current.on('pageerror', (e) => errors.push(e.message))
+    current = await phonePage(context)
+  }
+
+  /** The app on a phone's page, its store written first when given. */
+  async function load(page: Page, query: string | Record<string, string>, o: OpenOptions) {
+    const params = new URLSearchParams(query)
+    if (!params.has('sim')) params.set('sim', 'auto')
+    if (o.store) {
+      // a page of the app's origin that is not the app, to write the store before it starts
+      await page.goto(`${server!.url}__store.txt`)
+      const entries = Object.entries(o.store).map(([k, v]) => [STORE_PREFIX + k, v])
+      await page.evaluate((list) => list.forEach(([k, v]) => localStorage.setItem(k, v)), entries)
+    }
+    await page.goto(`${server!.url}?${params}`)
+    await page.waitForFunction(() => !!window.corvane)
+    return page
   }
 
   before(async () => {
@@ -91,6 +127,7 @@ export function e2e(): E2E {
 
   after(async () => {
     await context?.close().catch(() => {})
+    await secondContext?.close().catch(() => {})
     await browser?.close().catch(() => {})
     await server?.close()
     await standin?.close()
@@ -112,17 +149,20 @@ export function e2e(): E2E {
 
     async open(query = {}, o = {}) {
       if (!current) await newPhone()
-      const params = new URLSearchParams(query)
-      if (!params.has('sim')) params.set('sim', 'auto')
-      if (o.store) {
-        // a page of the app's origin that is not the app, to write the store before it starts
-        await current!.goto(`${server!.url}__store.txt`)
-        const entries = Object.entries(o.store).map(([k, v]) => [STORE_PREFIX + k, v])
-        await current!.evaluate((list) => list.forEach(([k, v]) => localStorage.setItem(k, v)), entries)
+      return load(current!, query, o)
+    },
+
+    async openSecond(query = {}, o = {}) {
+      if (!second) {
+        secondContext = await newPhoneContext(browser!)
+        second = await phonePage(secondContext, 'second phone: ')
       }
-      await current!.goto(`${server!.url}?${params}`)
-      await current!.waitForFunction(() => !!window.corvane)
-      return current!
+      return load(second, query, o)
+    },
+
+    async openWindow(page, name, url, params = {}) {
+      await page.evaluate((o) => window.corvane.app.windows.openWin(null, { name: o.name, url: o.url, pageParam: o.params as never }), { name, url, params })
+      await handle.waitForWindow(name, undefined, page)
     },
 
     async reset() {
@@ -135,8 +175,8 @@ export function e2e(): E2E {
       return handle.page.evaluate(() => window.corvane.app.windows.stack.map((w) => w.name))
     },
 
-    async waitForWindow(name, timeoutMs = 15_000) {
-      await handle.page.waitForFunction(
+    async waitForWindow(name, timeoutMs = 15_000, page = handle.page) {
+      await page.waitForFunction(
         (n) => {
           const top = window.corvane?.app.windows.top
           return !!top && top.name === n && top.shown && top.scope.ready

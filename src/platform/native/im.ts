@@ -1,5 +1,5 @@
 import type { App } from '../container'
-import type { ImPeer } from './simNetwork'
+import type { ConnectStatus, ImPeer } from './simNetwork'
 
 export type ConversationType = 'PRIVATE' | 'DISCUSSION' | 'CHATROOM' | 'GROUP' | 'SYSTEM' | string
 
@@ -37,8 +37,9 @@ export interface ImSimFacet {
 }
 
 /**
- * The IM client. The service itself is simulated: connects, sends and discussions are answered
- * by the simulator handle; messages are kept in a local store like the real client's.
+ * The IM client. The service is the app's network: on the simulated one, connects, sends and
+ * discussions are first answered by the simulator handle. Messages are kept in a local store like
+ * the real client's.
  */
 export class ImClient {
   private listener: Cb<{ message?: ImMessage }> | null = null
@@ -73,31 +74,33 @@ export class ImClient {
   connect(o: { token: string }, cb: Cb<{ status: string; result?: { userId: string } }>) {
     // the token itself is never recorded
     this.app.sim.record('im', 'connect', {})
+    const connected = (status: ConnectStatus, userId?: string) => {
+      if (status === 'success' && userId) {
+        this.token = o.token
+        this.user = userId
+      }
+      cb({ status, result: status === 'success' ? { userId: this.user } : undefined })
+    }
+    // the simulated service knows the token's user: the phone's logged-in user
+    const reach = () => this.app.network.connectIm({ token: o.token, userId: `cvn_${this.app.store.get('user_id') ?? ''}` }, this.peer, connected)
+    if (!this.app.network.simulated) return reach()
     this.app.sim.ask<string>(
       'im.connect',
       'IM 连接',
       [{ label: '连接成功', value: 'success' }, { label: '连接失败', value: 'error' }, { label: '令牌无效', value: 'tokenIncorrect' }],
       '',
-      (status) => {
-        if (status === 'success') {
-          this.token = o.token
-          // the simulated service knows the token's user: the phone's logged-in user
-          this.app.network.disconnectIm(this.user, this.peer)
-          this.user = `cvn_${this.app.store.get('user_id') ?? ''}`
-          this.app.network.connectIm(this.user, this.peer)
-        }
-        cb({ status, result: status === 'success' ? { userId: this.user } : undefined })
-      },
+      (status) => (status === 'success' ? reach() : connected(status as ConnectStatus)),
     )
   }
 
   logout(cb?: Cb) {
     this.app.sim.record('im', 'logout', {})
     this.token = null
-    this.app.network.disconnectIm(this.user, this.peer)
+    this.app.network.disconnectIm(this.peer)
     if (cb) queueMicrotask(() => cb({ status: 'success' }))
   }
 
+  /** Reports "prepare", then "success" once the service has the message, or "error" (also when not connected). */
   sendTextMessage(
     o: { conversationType: ConversationType; targetId: string; text: string; extra?: string },
     cb: Cb<{ status: 'prepare' | 'success' | 'error'; result?: { message: ImMessage } }>,
@@ -116,17 +119,18 @@ export class ImClient {
     }
     this.store.push(message)
     this.app.sim.record('im', 'sendTextMessage', { conversationType: o.conversationType, targetId: o.targetId, text: o.text, extra: o.extra })
+    const done = (ok: boolean) =>
+      cb(ok ? { status: 'success', result: { message: { ...message } } } : { status: 'error' }, ok ? null : { code: 30001 })
+    const relay = () => (this.token ? this.app.network.sendIm(this.user, message, done) : done(false))
     queueMicrotask(() => {
       cb({ status: 'prepare', result: { message: { ...message } } })
+      if (!this.token || !this.app.network.simulated) return relay()
       this.app.sim.ask<string>(
         'im.send',
         'IM 发送',
         [{ label: '发送成功', value: 'success' }, { label: '发送失败', value: 'error' }],
         { targetId: o.targetId, text: o.text },
-        (status) => {
-          if (status === 'success' && this.token) this.app.network.relayIm(this.user, message)
-          cb(status === 'success' ? { status: 'success', result: { message: { ...message } } } : { status: 'error' }, status === 'success' ? null : { code: 30001 })
-        },
+        (status) => (status === 'success' ? relay() : done(false)),
       )
     })
   }
@@ -192,17 +196,16 @@ export class ImClient {
 
   createDiscussion(o: { name: string; userIdList: string[] }, cb: Cb<{ status: string; result?: { discussionId: string } }>) {
     this.app.sim.record('im', 'createDiscussion', { name: o.name, userIdList: o.userIdList })
+    const created = (id: string | null) => (id ? cb({ status: 'success', result: { discussionId: id } }) : cb({ status: 'error' }, { code: 30003 }))
+    const create = () => this.app.network.createDiscussion(this.user, { name: o.name, userIdList: o.userIdList.map(String) }, created)
+    if (!this.app.network.simulated) return create()
     this.app.sim.ask<string>(
       'im.createDiscussion',
       'IM 创建讨论组',
       [{ label: '创建成功', value: 'ok' }, { label: '创建失败', value: '' }],
       { name: o.name, userIdList: o.userIdList },
-      (answer) => {
-        if (!answer) return cb({ status: 'error' }, { code: 30003 })
-        // a scripted answer may name the discussion itself
-        const id = answer === 'ok' ? this.app.network.createDiscussion([this.user, ...o.userIdList.map(String)]) : String(answer)
-        cb({ status: 'success', result: { discussionId: id } })
-      },
+      // a scripted answer may name the discussion itself
+      (answer) => (!answer ? created(null) : answer === 'ok' ? create() : created(String(answer))),
     )
   }
 

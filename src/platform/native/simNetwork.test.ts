@@ -66,3 +66,15 @@ it('rings the phone logged in with the called account', async () => {
   await b.settle()
   expect(rings).toEqual([{ caller: 'caller_1', callID: expect.stringMatching(/^call-/) }])
 })
+
+it('reports a send while not connected as failed, and delivers nothing', async () => {
+  const [a, b] = twoPhones()
+  const cb = await connected(b)
+  const im = a.app.require<ImClient>('imClient')
+  const statuses: string[] = []
+  im.sendTextMessage({ conversationType: 'PRIVATE', targetId: 'cvn_2', text: '你好' }, (r) => statuses.push(r.status))
+  await a.settle()
+  await b.settle()
+  expect(statuses).toEqual(['prepare', 'error'])
+  expect(cb.got).toEqual([])
+})

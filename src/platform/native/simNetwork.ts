@@ -1,58 +1,83 @@
 import type { ImMessage } from './im'
 
-/** What a simulated IM client offers the network: the messages others send it. */
-export interface ImPeer { deliver(message: Partial<ImMessage> & { content: { text: string; extra?: string } }): void }
-/** What a simulated video-call client offers the network: calls others start to it. */
+/** A message as the service hands it to the phone it is addressed to. */
+export type DeliveredMessage = Partial<ImMessage> & { content: { text: string; extra?: string } }
+/** What an IM client offers the network: the messages others send it. */
+export interface ImPeer { deliver(message: DeliveredMessage): void }
+/** What a video-call client offers the network: calls others start to it. */
 export interface VideoPeer { ring(caller: string, callID: string): void }
+
+export type ConnectStatus = 'success' | 'error' | 'tokenIncorrect'
+
+/**
+ * The IM and video-call services between phones, as the clients see them. Answers come through
+ * callbacks. When `simulated`, the simulator plays the service's answers first (the clients ask it).
+ */
+export interface PhoneNetwork {
+  readonly simulated: boolean
+  /** Connects the phone's user; answers the IM user id the service knows for the token. */
+  connectIm(o: { token: string; userId: string }, peer: ImPeer, cb: (status: ConnectStatus, userId?: string) => void): void
+  disconnectIm(peer: ImPeer): void
+  /** Sends a message of a connected user to its target; false when it did not reach the service. */
+  sendIm(from: string, message: ImMessage, cb: (ok: boolean) => void): void
+  /** A discussion of the creator and the listed users; null when refused. */
+  createDiscussion(from: string, o: { name: string; userIdList: string[] }, cb: (discussionId: string | null) => void): void
+  loginVideo(o: { account: string; password: string }, peer: VideoPeer, cb: (ok: boolean) => void): void
+  /** Rings the account's phone; null when nobody is logged in with it. */
+  call(from: string, to: string, cb: (callID: string | null) => void): void
+}
 
 /**
  * The simulated IM and video-call services between phones: App instances that share one network
  * reach each other by IM user id ("cvn_" + user id) and by video-call account.
  */
-export class SimNetwork {
+export class SimNetwork implements PhoneNetwork {
+  readonly simulated = true
   private im = new Map<string, ImPeer>()
   private video = new Map<string, VideoPeer>()
   private discussions = new Map<string, Set<string>>()
   private seq = 1
 
-  connectIm(userId: string, peer: ImPeer) {
-    if (userId) this.im.set(userId, peer)
+  /** The simulated service takes the phone's own user for the token. */
+  connectIm(o: { token: string; userId: string }, peer: ImPeer, cb: (status: ConnectStatus, userId?: string) => void) {
+    this.disconnectIm(peer)
+    if (o.userId) this.im.set(o.userId, peer)
+    cb('success', o.userId)
   }
 
-  disconnectIm(userId: string, peer: ImPeer) {
-    if (this.im.get(userId) === peer) this.im.delete(userId)
+  disconnectIm(peer: ImPeer) {
+    for (const [id, p] of this.im) if (p === peer) this.im.delete(id)
   }
 
-  createDiscussion(members: string[]): string {
+  createDiscussion(from: string, o: { name: string; userIdList: string[] }, cb: (discussionId: string | null) => void) {
     const id = `discussion-${this.seq++}`
-    this.discussions.set(id, new Set(members))
-    return id
+    this.discussions.set(id, new Set([from, ...o.userIdList.map(String)]))
+    cb(id)
   }
 
   /** A sent message reaches the connected peers it is addressed to, never its sender. */
-  relayIm(from: string, message: ImMessage) {
+  sendIm(from: string, message: ImMessage, cb: (ok: boolean) => void) {
     const content = { ...message.content }
     if (message.conversationType === 'PRIVATE') {
       this.im.get(message.targetId)?.deliver({ conversationType: 'PRIVATE', targetId: from, senderUserId: from, sentTime: message.sentTime, content })
-      return
-    }
-    if (message.conversationType === 'DISCUSSION') {
+    } else if (message.conversationType === 'DISCUSSION') {
       for (const member of this.discussions.get(message.targetId) ?? []) {
         if (member !== from) this.im.get(member)?.deliver({ conversationType: 'DISCUSSION', targetId: message.targetId, senderUserId: from, sentTime: message.sentTime, content })
       }
     }
+    cb(true)
   }
 
-  loginVideo(account: string, peer: VideoPeer) {
-    if (account) this.video.set(account, peer)
+  loginVideo(o: { account: string; password: string }, peer: VideoPeer, cb: (ok: boolean) => void) {
+    if (o.account) this.video.set(o.account, peer)
+    cb(true)
   }
 
-  /** Rings the account's phone; false when nobody is logged in with it. */
-  call(from: string, to: string): string | null {
+  call(from: string, to: string, cb: (callID: string | null) => void) {
     const peer = this.video.get(to)
-    if (!peer) return null
+    if (!peer) return cb(null)
     const callID = `call-${this.seq++}`
     peer.ring(from, callID)
-    return callID
+    cb(callID)
   }
 }

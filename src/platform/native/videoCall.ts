@@ -11,7 +11,7 @@ export interface VideoSimFacet {
   inCall(): boolean
 }
 
-/** The one-to-one video-call client; the service is simulated through the simulator handle. */
+/** The one-to-one video-call client; the service is the app's network (on the simulated one, the simulator answers first). */
 export class VideoCallClient {
   private observer: Cb<IncomingCall> | null = null
   private account: string | null = null
@@ -36,13 +36,15 @@ export class VideoCallClient {
   login(o: { account: string; password: string }, cb: Cb<{ status: boolean }>) {
     // the password is never recorded
     this.app.sim.record('video', 'login', { account: o.account })
-    this.app.sim.ask<boolean>('video.login', '视频通话登录', [{ label: '登录成功', value: true }, { label: '登录失败', value: false }], { account: o.account }, (ok) => {
-      if (ok) {
-        this.account = o.account
-        this.app.network.loginVideo(o.account, this.peer)
-      }
-      cb({ status: !!ok })
-    })
+    const loggedIn = (ok: boolean) => {
+      if (ok) this.account = o.account
+      cb({ status: ok })
+    }
+    const reach = () => this.app.network.loginVideo(o, this.peer, loggedIn)
+    if (!this.app.network.simulated) return reach()
+    this.app.sim.ask<boolean>('video.login', '视频通话登录', [{ label: '登录成功', value: true }, { label: '登录失败', value: false }], { account: o.account }, (ok) =>
+      ok ? reach() : loggedIn(false),
+    )
   }
 
   /** Registering again replaces the observer. */
@@ -53,10 +55,16 @@ export class VideoCallClient {
 
   startCall(o: { account: string }, cb: Cb<{ status: boolean; callID?: string }>) {
     this.app.sim.record('video', 'startCall', { account: o.account })
-    this.app.sim.ask<boolean>('video.startCall', '发起视频通话', [{ label: '呼叫成功', value: true }, { label: '呼叫失败', value: false }], { account: o.account }, (ok) => {
-      if (ok) this.call = { peer: o.account, callID: this.app.network.call(this.account ?? '', o.account) ?? `call-${this.seq++}` }
-      cb({ status: !!ok, callID: this.call?.callID })
-    })
+    const started = (callID: string | null) => {
+      if (callID) this.call = { peer: o.account, callID }
+      cb({ status: !!callID, callID: callID ?? undefined })
+    }
+    const ring = (fallback: string | null) => this.app.network.call(this.account ?? '', o.account, (callID) => started(callID ?? fallback))
+    if (!this.app.network.simulated) return ring(null)
+    // the simulated service reaches an account nobody holds as well
+    this.app.sim.ask<boolean>('video.startCall', '发起视频通话', [{ label: '呼叫成功', value: true }, { label: '呼叫失败', value: false }], { account: o.account }, (ok) =>
+      ok ? ring(`call-${this.seq++}`) : started(null),
+    )
   }
 
   takeUp(o: IncomingCall, cb?: Cb<{ status: boolean }>) {
