@@ -38,6 +38,8 @@ interface Bench {
   cdp: CDPSession
   /** a fresh phone (empty store) on the app, throttled; resolves once every mark of `until` is set */
   coldStart(until?: Probe): Promise<ColdStart>
+  /** the started app has settled: its first screen is done and the simulator's panel has come */
+  settled(): Promise<void>
   heapUsed(): Promise<number>
   report(label: string, value: string, target?: string, ok?: boolean): void
 }
@@ -77,6 +79,7 @@ const steps: Step[] = [
     name: 'windows',
     title: `${WINDOWS} windows opened and closed`,
     async run(b) {
+      await b.settled()
       // a first round warms up: the page's chunk loaded, V8's code and caches grown, so that the
       // second round counts only what closed windows keep
       await cycleWindows(b.page, WINDOWS)
@@ -111,6 +114,7 @@ const steps: Step[] = [
     name: 'goodsDetails',
     title: `goods details with ${BENCH_SPECS} spec chips and ${BENCH_PICTURES} pictures`,
     async run(b) {
+      await b.settled()
       // the first open loads the page's code too; the runs after it render only
       const first = await renderGoodsDetails(b.page)
       const runs: number[] = []
@@ -275,6 +279,10 @@ async function main() {
           .map((url) => ({ url, gzip: gzipSync(readFileSync(join(appDir, new URL(url).pathname))).length }))
         if (process.env.BENCH_FILES) for (const f of scripts) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.url.replace(/^.*\//, '')}`)
         return { marks, scripts }
+      },
+      async settled() {
+        await page.waitForSelector('[data-simulator]', { state: 'attached', timeout: 30_000 })
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
       },
       async heapUsed() {
         for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
