@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import type { PageRegistry } from './container'
+import type { ImMessage } from './native/im'
+import type { OpenWinOptions } from './windows'
 
 export interface SimChoice<T = unknown> { label: string; value: T }
 export interface SimQuestion<T = unknown> {
@@ -93,4 +96,57 @@ export class Simulator {
     if (!f) throw new Error(`no simulated client ${name} has started`)
     return f as T
   }
+}
+
+/** What the panel injects as an incoming IM message. */
+export interface InjectForm {
+  conversationType: string
+  senderUserId: string
+  /** the discussion or chat room a message of those kinds belongs to */
+  targetId: string
+  text: string
+  extra: string
+}
+
+/**
+ * The message an injection delivers: a private conversation is named by its sender, a discussion or
+ * a chat room by its own id.
+ */
+export function injectedMessage(f: InjectForm): Partial<ImMessage> & { content: { text: string; extra?: string } } {
+  const targetId = f.conversationType === 'PRIVATE' ? f.senderUserId : f.targetId.trim()
+  return { conversationType: f.conversationType, senderUserId: f.senderUserId, targetId, content: { text: f.text, extra: f.extra || undefined } }
+}
+
+/** A window opened by name from the panel or a test: the page path and its parameters as JSON text. */
+export interface WindowForm {
+  /** the window's name; the page's last part when empty */
+  name: string
+  page: string
+  params: string
+}
+
+/**
+ * Opens (or reloads) a window by name with page parameters, as a screen would; the reason when it
+ * cannot, else ''.
+ */
+export function openWindowByName(
+  windows: { openWin(from: null, o: OpenWinOptions): void },
+  pages: Pick<PageRegistry, 'resolve'>,
+  f: WindowForm,
+): string {
+  const page = f.page.trim().replace(/^\/+/, '')
+  if (!page) return '请填写页面'
+  if (!pages.resolve(page)) return `没有页面 ${page}`
+  let params: unknown = {}
+  if (f.params.trim()) {
+    try {
+      params = JSON.parse(f.params)
+    } catch {
+      return '参数不是 JSON'
+    }
+  }
+  if (!params || typeof params !== 'object' || Array.isArray(params)) return '参数须为 JSON 对象'
+  const name = f.name.trim() || page.split('/').pop()!
+  windows.openWin(null, { name, url: page, pageParam: params as OpenWinOptions['pageParam'], reload: true })
+  return ''
 }
