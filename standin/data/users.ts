@@ -185,6 +185,8 @@ export function createUser(
   o: { phone: string; password: string } & Partial<Pick<UserRow, 'username' | 'user_img' | 'sex' | 'birth_date' | 'address' | 'invite_code' | 'openid_wx' | 'openid_qq'>>,
 ): UserRow {
   const table = users(state)
+  // the seeded accounts above the counter keep their ids
+  while (table.rows.some((u) => u.id === table.nextId)) table.nextId++
   const id = table.nextId++
   const { password, ...fields } = o
   const row: UserRow = {

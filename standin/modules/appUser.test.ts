@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandin } from '../testing.ts'
-import { checkSecret, findUser, findUserByPhone, opinions, SEED_USER, users } from '../data/users.ts'
+import { checkSecret, createUser, findUser, findUserByPhone, opinions, SEED_USER, users } from '../data/users.ts'
 import { dateUtc8 } from '../dates.ts'
 import { CODE_TTL_MS, NOT_REGISTERED, standinSmsCode } from './appUser.ts'
 
@@ -121,6 +121,13 @@ describe('password reset', () => {
 })
 
 describe('registration', () => {
+  it('gives a new account an id no seeded account holds', () => {
+    users(standin.state).nextId = 2001
+    const row = createUser(standin.state, { phone: NEW_PHONE, password: 'secret12' })
+    expect(row.id).toBe(2002)
+    expect(findUser(standin.state, 2001)?.username).toBe('优选店长')
+  })
+
   const isCode = (phone: string, code = '123456') => call('/appUser/isCode', 'phone,code,type', { phone, code, type: '2' })
   const userReg = (values: Record<string, string>) => call('/appUser/userReg', 'code,phone,password', values)
 
