@@ -16,6 +16,9 @@ import { DatePickerClient } from './datePicker'
 import { PicturePickerClient } from './picturePicker'
 import { ImageCropperClient } from './imageCropper'
 import { RegionPickerClient } from './regionPicker'
+import { AudioRecorderClient } from './audioRecorder'
+import { AudioPlayerClient } from './audioPlayer'
+import { ChatInputBarClient } from './chatInputBar'
 
 /** The native clients by module name, made at once (the test phone's table; the app loads them from lazy.ts). */
 export const nativeModules: Record<string, ModuleFactory> = {
@@ -36,4 +39,7 @@ export const nativeModules: Record<string, ModuleFactory> = {
   picturePicker: (app) => new PicturePickerClient(app),
   imageCropper: (app) => new ImageCropperClient(app),
   regionPicker: (app) => new RegionPickerClient(app),
+  audioRecorder: (app) => new AudioRecorderClient(app),
+  audioPlayer: (app) => new AudioPlayerClient(app),
+  chatInputBar: (app) => new ChatInputBarClient(app),
 }

@@ -19,4 +19,7 @@ export const nativeClients: Record<string, ModuleFactory> = {
   picturePicker: lazyModule(() => import('./picturePicker').then((m) => (app) => new m.PicturePickerClient(app))),
   imageCropper: lazyModule(() => import('./imageCropper').then((m) => (app) => new m.ImageCropperClient(app))),
   regionPicker: lazyModule(() => import('./regionPicker').then((m) => (app) => new m.RegionPickerClient(app))),
+  audioRecorder: lazyModule(() => import('./audioRecorder').then((m) => (app) => new m.AudioRecorderClient(app))),
+  audioPlayer: lazyModule(() => import('./audioPlayer').then((m) => (app) => new m.AudioPlayerClient(app))),
+  chatInputBar: lazyModule(() => import('./chatInputBar').then((m) => (app) => new m.ChatInputBarClient(app))),
 }
