@@ -40,3 +40,11 @@ test('two phones exchange private texts through the relay; a text for a phone no
   assert.deepEqual((await received(a, '在的')).map((m) => [m.senderUserId, m.content.text]), [['cvn_2001', '在的']])
   assert.deepEqual(t.errors, [])
 })
+
+test('the harness opens a window by name, page and parameters on the phone it is given', async () => {
+  await t.open()
+  const b = await t.openSecond()
+  await t.openWindow(b, 'login', 'login', { from: 'road' })
+  assert.deepEqual(await b.evaluate(() => window.corvane.app.windows.stack.map((w) => [w.name, w.path, w.params])), [['root', 'index', {}], ['login', 'login', { from: 'road' }]])
+  assert.deepEqual(await t.windows(), ['root'])
+})
