@@ -69,6 +69,8 @@ export const ICONS = {
   category: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
   favourite: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
   history: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 3', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
+  // a voice message: a speaker dot and two waves, facing right
+  voice: { viewBox: '0 0 20 20', shapes: [['circle', { cx: 5, cy: 10, r: 1.6, fill: 'currentColor' }], line('M8.5 6.5a5 5 0 0 1 0 7', 1.8), line('M11.5 3.5a9.2 9.2 0 0 1 0 13', 1.8)] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
