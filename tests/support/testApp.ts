@@ -3,7 +3,8 @@ import { fireEvent } from '@testing-library/vue'
 import { App, type PageRegistry, type Settings } from '../../src/platform/container'
 import { FakeClock } from '../../src/platform/clock'
 import { memoryBackend } from '../../src/platform/store'
-import { nativeModules } from '../../src/platform/native'
+import { nativeClients } from '../../src/platform/native'
+import { loadedModules } from '../../src/platform/modules'
 import type { DeviceState } from '../../src/platform/device'
 import type { Values } from '../../src/platform/scope'
 import Stage from '../../src/platform/Stage.vue'
@@ -17,6 +18,9 @@ import '../../src/platform/native/PhotoViewerView.vue'
 import '../../src/platform/native/ImageCropperView.vue'
 
 export { SimNetwork }
+
+// every client's code at hand, so a test phone's clients start at once
+const testModules = await loadedModules(nativeClients)
 
 export { reply } from './fakeService'
 
@@ -110,7 +114,7 @@ export class TestPhone {
       pages: o.pages ?? pageRegistry,
       clock: this.clock,
       device: o.device,
-      modules: nativeModules,
+      modules: testModules,
       autoSimulate: o.autoSimulate,
       configText,
       network: o.network,

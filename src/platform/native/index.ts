@@ -1,45 +1,25 @@
-import type { ModuleFactory } from '../modules'
-import { ImClient } from './im'
-import { VideoCallClient } from './videoCall'
-import { SlideVerifierClient } from './slideVerifier'
-import { WeChatClient } from './wechat'
-import { QqClient } from './qq'
-import { PhotoViewerClient } from './photoViewer'
-import { AlipayClient } from './alipay'
-import { WxPayClient } from './wxpay'
-import { ApplePayClient } from './applePay'
-import { AppCacheClient } from './appCache'
-import { UpdateCheckerClient } from './updateChecker'
-import { AppInstallerClient } from './appInstaller'
-import { ListPickerClient } from './listPicker'
-import { DatePickerClient } from './datePicker'
-import { PicturePickerClient } from './picturePicker'
-import { ImageCropperClient } from './imageCropper'
-import { RegionPickerClient } from './regionPicker'
-import { AudioRecorderClient } from './audioRecorder'
-import { AudioPlayerClient } from './audioPlayer'
-import { ChatInputBarClient } from './chatInputBar'
+import { lazyModule, type ModuleFactory } from '../modules'
 
-/** The native clients by module name, made at once (the test phone's table; the app loads them from lazy.ts). */
-export const nativeModules: Record<string, ModuleFactory> = {
-  imClient: (app) => new ImClient(app),
-  videoCall: (app) => new VideoCallClient(app),
-  slideVerifier: (app) => new SlideVerifierClient(app),
-  wechat: (app) => new WeChatClient(app),
-  qq: (app) => new QqClient(app),
-  photoViewer: (app) => new PhotoViewerClient(app),
-  alipay: (app) => new AlipayClient(app),
-  wxpay: (app) => new WxPayClient(app),
-  applePay: (app) => new ApplePayClient(app),
-  appCache: (app) => new AppCacheClient(app),
-  updateChecker: (app) => new UpdateCheckerClient(app),
-  appInstaller: (app) => new AppInstallerClient(app),
-  listPicker: (app) => new ListPickerClient(app),
-  datePicker: (app) => new DatePickerClient(app),
-  picturePicker: (app) => new PicturePickerClient(app),
-  imageCropper: (app) => new ImageCropperClient(app),
-  regionPicker: (app) => new RegionPickerClient(app),
-  audioRecorder: (app) => new AudioRecorderClient(app),
-  audioPlayer: (app) => new AudioPlayerClient(app),
-  chatInputBar: (app) => new ChatInputBarClient(app),
+/** The app's native clients by module name: each one's code is fetched by its first call. */
+export const nativeClients: Record<string, ModuleFactory> = {
+  imClient: lazyModule(() => import('./im').then((m) => (app) => new m.ImClient(app))),
+  videoCall: lazyModule(() => import('./videoCall').then((m) => (app) => new m.VideoCallClient(app))),
+  slideVerifier: lazyModule(() => import('./slideVerifier').then((m) => (app) => new m.SlideVerifierClient(app))),
+  wechat: lazyModule(() => import('./wechat').then((m) => (app) => new m.WeChatClient(app))),
+  qq: lazyModule(() => import('./qq').then((m) => (app) => new m.QqClient(app))),
+  photoViewer: lazyModule(() => import('./photoViewer').then((m) => (app) => new m.PhotoViewerClient(app))),
+  alipay: lazyModule(() => import('./alipay').then((m) => (app) => new m.AlipayClient(app))),
+  wxpay: lazyModule(() => import('./wxpay').then((m) => (app) => new m.WxPayClient(app))),
+  applePay: lazyModule(() => import('./applePay').then((m) => (app) => new m.ApplePayClient(app))),
+  appCache: lazyModule(() => import('./appCache').then((m) => (app) => new m.AppCacheClient(app))),
+  updateChecker: lazyModule(() => import('./updateChecker').then((m) => (app) => new m.UpdateCheckerClient(app))),
+  appInstaller: lazyModule(() => import('./appInstaller').then((m) => (app) => new m.AppInstallerClient(app))),
+  listPicker: lazyModule(() => import('./listPicker').then((m) => (app) => new m.ListPickerClient(app))),
+  datePicker: lazyModule(() => import('./datePicker').then((m) => (app) => new m.DatePickerClient(app))),
+  picturePicker: lazyModule(() => import('./picturePicker').then((m) => (app) => new m.PicturePickerClient(app))),
+  imageCropper: lazyModule(() => import('./imageCropper').then((m) => (app) => new m.ImageCropperClient(app))),
+  regionPicker: lazyModule(() => import('./regionPicker').then((m) => (app) => new m.RegionPickerClient(app))),
+  audioRecorder: lazyModule(() => import('./audioRecorder').then((m) => (app) => new m.AudioRecorderClient(app))),
+  audioPlayer: lazyModule(() => import('./audioPlayer').then((m) => (app) => new m.AudioPlayerClient(app))),
+  chatInputBar: lazyModule(() => import('./chatInputBar').then((m) => (app) => new m.ChatInputBarClient(app))),
 }
