@@ -411,6 +411,31 @@ describe('the customer-service chat', () => {
     expect(t.service.sent('/appMessage/userChatPay')).toEqual([])
   })
 
+  it('sends a picture at once after its upload, with shop_user_id', async () => {
+    await openGroup()
+    t.service.on('/pcfileupload/img', reply.ok({ url: '/upload/a.jpg' }))
+    t.sim.script('picturePicker.getPicture', t.app.files.put(new Blob(['jpeg'], { type: 'image/jpeg' })))
+    bar().extra(0)
+    await t.settle()
+    expect(t.frameNames()).not.toContain('chat_pop')
+    expect(sentExtras()).toEqual([{ userName: '小薇', headImg: '/avatar/u1.svg', user_id: '1001', type: 2, imgUrl: '/upload/a.jpg', shop_user_id: '2001' }])
+  })
+
+  it('draws its discussion\'s history oldest first, skipping messages without an extra, own or received', async () => {
+    t = makePhone()
+    const facet = t.sim.facet<ImSimFacet>('im')
+    const at = (targetId: string, text: string, e?: string) => facet.receive({ conversationType: 'DISCUSSION', targetId, senderUserId: 'cvn_2001', content: { text, extra: e } })
+    at('d-1', '一', extra({ shop_user_id: '2001' }))
+    at('d-1', '无')
+    at('d-2', '别处', extra({}))
+    im().sendTextMessage({ conversationType: 'DISCUSSION', targetId: 'd-1', text: '自己无' }, () => {})
+    im().sendTextMessage({ conversationType: 'DISCUSSION', targetId: 'd-1', text: '二', extra: extra({ user_id: '1001' }) }, () => {})
+    await t.settle()
+    await t.open('news/group_chat_nav', { id: 'd-1', name: '优选生活馆', shop_user_id: '2001' })
+    await t.ready('group_chat')
+    expect(texts()).toEqual(['peer:一', 'own:二'])
+  })
+
   it('two phones: the buyer\'s message reaches the owner\'s chat of that discussion', async () => {
     const network = new SimNetwork()
     const buyer = makePhone({ network })
@@ -434,7 +459,10 @@ describe('the customer-service chat', () => {
     await owner.settle()
     expect(texts(owner)).toEqual(['peer:请问有现货吗'])
     expect(texts(buyer)).toEqual(['own:请问有现货吗'])
-    expect(sentExtras(buyer)[0].shop_user_id).toBe('2001')
+    await say('有的，今天发货', owner)
+    await buyer.settle()
+    expect(texts(buyer)).toEqual(['own:请问有现货吗', 'peer:有的，今天发货'])
+    expect([...sentExtras(buyer), ...sentExtras(owner)].map((e) => e.shop_user_id)).toEqual(['2001', '2001'])
   })
 })
 
