@@ -160,10 +160,12 @@ test('a paid chat with a host: "取消" sends and charges nothing, "确定" pays
   const talk = bar.getByRole('button', { name: '请长按讲话' })
   const box = (await talk.boundingBox())!
   await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // the clip counts whole seconds of the press: release 2.5 s after the press, whatever the waits took
+  const pressed = Date.now()
   await a.mouse.down()
   await frame(a, 'chat').getByText('手指上划 取消发送', { exact: true }).waitFor()
   await shot(a, 'recording')
-  await a.waitForTimeout(2000)
+  await a.waitForTimeout(Math.max(0, 2500 - (Date.now() - pressed)))
   await a.mouse.up()
   await gate.getByRole('button', { name: '确定' }).tap()
   await bubble(a, 'chat', 'own', '2”').waitFor()
