@@ -72,7 +72,7 @@ describe('the relay network', () => {
   it('logs in to video calls once connected and rings the called account', async () => {
     const a = phoneOf('cvn_1001')
     const rings: string[][] = []
-    const login = new Promise((ok) => a.net.loginVideo({ account: 'cvn_im_1001', password: testSettings.videoPassword }, { ring: (...r) => rings.push(r) }, ok))
+    const login = new Promise((ok) => a.net.loginVideo({ account: 'cvn_im_1001', password: testSettings.videoPassword }, { ring: (...r) => rings.push(r), peerGone() {} }, ok))
     await a.connect()
     expect(await login).toBe(true)
     const callID = await new Promise<string | null>((ok) => a.net.call('cvn_im_1001', 'cvn_im_1001', ok))

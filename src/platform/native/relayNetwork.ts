@@ -1,8 +1,12 @@
 import type { ImMessage } from './im'
-import type { ConnectStatus, DeliveredMessage, ImPeer, PhoneNetwork, VideoPeer } from './simNetwork'
+import type { ConnectStatus, DeliveredMessage, ImPeer, PeerGoneReason, PhoneNetwork, VideoPeer } from './simNetwork'
 
 type Reply = { status: number; body: Record<string, unknown> }
-type RelayEvent = { seq: number; kind: 'message'; message: DeliveredMessage } | { seq: number; kind: 'ring'; caller: string; callID: string }
+type RelayEvent = { seq: number } & (
+  | { kind: 'message'; message: DeliveredMessage }
+  | { kind: 'ring'; caller: string; callID: string }
+  | { kind: 'peerGone'; callID: string; reason: PeerGoneReason }
+)
 
 export interface RelayOptions {
   /** the IM server's address (the relay's paths sit beside its token request) */
@@ -88,6 +92,7 @@ export class RelayNetwork implements PhoneNetwork {
         this.after = event.seq
         if (event.kind === 'message') this.peer?.deliver(event.message)
         else if (event.kind === 'ring') this.videoPeer?.ring(event.caller, event.callID)
+        else if (event.kind === 'peerGone') this.videoPeer?.peerGone(event.callID, event.reason)
       }
     }
   }
@@ -116,5 +121,9 @@ export class RelayNetwork implements PhoneNetwork {
 
   call(_from: string, to: string, cb: (callID: string | null) => void) {
     void this.authorised('/im/video/call', { account: to }).then((r) => cb(r?.status === 200 && typeof r.body.callID === 'string' ? r.body.callID : null))
+  }
+
+  endCall(_from: string, callID: string) {
+    void this.authorised('/im/video/end', { callID })
   }
 }

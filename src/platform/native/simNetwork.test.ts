@@ -1,13 +1,12 @@
 import { afterEach, expect, it } from 'vitest'
 import { phone, SimNetwork, type TestPhone } from '../../../tests/support/testApp'
 import type { ImClient, ImMessage } from './im'
-import type { VideoCallClient, IncomingCall } from './videoCall'
+import type { IncomingCall, PeerGone, VideoCallClient, VideoSimFacet } from './videoCall'
 
 const phones: TestPhone[] = []
 afterEach(() => phones.splice(0).forEach((p) => p.destroy()))
 
-function twoPhones() {
-  const network = new SimNetwork()
+function twoPhones(network = new SimNetwork()) {
   const a = phone({ network, store: { user_id: '1' }, autoSimulate: true })
   const b = phone({ network, store: { user_id: '2' }, autoSimulate: true })
   phones.push(a, b)
@@ -65,6 +64,61 @@ it('rings the phone logged in with the called account', async () => {
   await a.settle()
   await b.settle()
   expect(rings).toEqual([{ caller: 'caller_1', callID: expect.stringMatching(/^call-/) }])
+})
+
+/** A call from phone a (caller_1) taken up on phone b (host_2); each side's reports of the other going. */
+async function inCall(network: SimNetwork) {
+  const [a, b] = twoPhones(network)
+  const va = a.app.require<VideoCallClient>('videoCall')
+  const vb = b.app.require<VideoCallClient>('videoCall')
+  va.login({ account: 'caller_1', password: 'x' }, () => {})
+  vb.login({ account: 'host_2', password: 'x' }, () => {})
+  await a.settle()
+  await b.settle()
+  const rings: IncomingCall[] = []
+  vb.addIncomingCallObserver((c) => rings.push(c))
+  va.startCall({ account: 'host_2' }, () => {})
+  await a.settle()
+  await b.settle()
+  vb.takeUp(rings[0])
+  const gone = { a: [] as PeerGone[], b: [] as PeerGone[] }
+  va.onPeerGone((g) => gone.a.push(g))
+  vb.onPeerGone((g) => gone.b.push(g))
+  const settle = async () => {
+    await a.settle()
+    await b.settle()
+  }
+  return { va, vb, gone, callID: rings[0].callID, settle, phones: { a, b } }
+}
+
+it.each([
+  ['the caller ends its call', 'b', 'ended', (c: Awaited<ReturnType<typeof inCall>>) => c.va.endCall()],
+  ['the host ends its call', 'a', 'ended', (c: Awaited<ReturnType<typeof inCall>>) => c.vb.endCall()],
+  ['the host refuses', 'a', 'ended', (c: Awaited<ReturnType<typeof inCall>>) => c.vb.answer({ accept: false })],
+  ["the caller's phone is lost", 'b', 'lost', (_c: unknown, n: SimNetwork) => n.drop('caller_1')],
+  ["the host's phone is lost", 'a', 'lost', (_c: unknown, n: SimNetwork) => n.drop('host_2')],
+] as const)('reports the other side going once, to that side only: %s', async (_name, hearer, reason, act) => {
+  const network = new SimNetwork()
+  const call = await inCall(network)
+  act(call, network)
+  await call.settle()
+  // a later end or loss of the same call reports nothing more
+  network.drop('caller_1')
+  network.drop('host_2')
+  await call.settle()
+  expect(call.gone).toEqual({ a: [], b: [], [hearer]: [{ callID: call.callID, reason }] })
+  // the hearer's client holds no call any more
+  expect(call.phones[hearer].sim.facet<VideoSimFacet>('video').inCall()).toBe(false)
+})
+
+it('stops reporting to a listener that stopped listening', async () => {
+  const network = new SimNetwork()
+  const call = await inCall(network)
+  const heard: PeerGone[] = []
+  call.vb.onPeerGone((g) => heard.push(g))()
+  call.va.endCall()
+  await call.settle()
+  expect([heard, call.gone.b.length]).toEqual([[], 1])
 })
 
 it('reports a send while not connected as failed, and delivers nothing', async () => {

@@ -4,8 +4,13 @@ import type { ImMessage } from './im'
 export type DeliveredMessage = Partial<ImMessage> & { content: { text: string; extra?: string } }
 /** What an IM client offers the network: the messages others send it. */
 export interface ImPeer { deliver(message: DeliveredMessage): void }
-/** What a video-call client offers the network: calls others start to it. */
-export interface VideoPeer { ring(caller: string, callID: string): void }
+/** Why a call's other side went: it ended its client call, or its phone was lost. */
+export type PeerGoneReason = 'ended' | 'lost'
+/** What a video-call client offers the network: calls others start to it, and the end of a call's other side. */
+export interface VideoPeer {
+  ring(caller: string, callID: string): void
+  peerGone(callID: string, reason: PeerGoneReason): void
+}
 
 export type ConnectStatus = 'success' | 'error' | 'tokenIncorrect'
 
@@ -25,6 +30,8 @@ export interface PhoneNetwork {
   loginVideo(o: { account: string; password: string }, peer: VideoPeer, cb: (ok: boolean) => void): void
   /** Rings the account's phone; null when nobody is logged in with it. */
   call(from: string, to: string, cb: (callID: string | null) => void): void
+  /** This side ended its client call: the other side hears `peerGone(callID, 'ended')`. */
+  endCall(from: string, callID: string): void
 }
 
 /**
@@ -36,6 +43,8 @@ export class SimNetwork implements PhoneNetwork {
   private im = new Map<string, ImPeer>()
   private video = new Map<string, VideoPeer>()
   private discussions = new Map<string, Set<string>>()
+  /** open calls: call id → the two accounts */
+  private calls = new Map<string, [string, string]>()
   private seq = 1
 
   /** The simulated service takes the phone's own user for the token. */
@@ -77,7 +86,26 @@ export class SimNetwork implements PhoneNetwork {
     const peer = this.video.get(to)
     if (!peer) return cb(null)
     const callID = `call-${this.seq++}`
+    this.calls.set(callID, [from, to])
     peer.ring(from, callID)
     cb(callID)
+  }
+
+  endCall(from: string, callID: string) {
+    this.close(callID, from, 'ended')
+  }
+
+  /** Tests: the account's phone is lost (closed, out of reach); the other side of each of its calls hears it. */
+  drop(account: string) {
+    this.video.delete(account)
+    for (const [callID, sides] of [...this.calls]) if (sides.includes(account)) this.close(callID, account, 'lost')
+  }
+
+  private close(callID: string, gone: string, reason: PeerGoneReason) {
+    const sides = this.calls.get(callID)
+    if (!sides?.includes(gone)) return
+    this.calls.delete(callID)
+    const other = sides[0] === gone ? sides[1] : sides[0]
+    this.video.get(other)?.peerGone(callID, reason)
   }
 }

@@ -1,27 +1,43 @@
 import type { App } from '../container'
-import type { VideoPeer } from './simNetwork'
+import { lazyView } from './lazyView'
+import type { NativeViewHost } from './photoViewer'
+import type { PeerGoneReason, VideoPeer } from './simNetwork'
+
+const view = lazyView(() => import('./VideoCallView.vue'))
 
 export interface IncomingCall { caller: string; callID: string }
+/** The other side of the call the client holds ended its client call ('ended') or its phone was lost ('lost'). */
+export interface PeerGone { callID: string; reason: PeerGoneReason }
 type Cb<T> = (ret: T, err?: { code: number; msg?: string } | null) => void
 
 export interface VideoSimFacet {
   /** The service reports an incoming call to the observer. */
   ring(caller: string, callID: string): void
+  /** The service reports that the other side of the held call went. */
+  peerGone(reason: PeerGoneReason): void
   loggedInAs(): string | null
   inCall(): boolean
 }
+
+type Call = { peer: string; callID: string; view: { close(): void; update(next: Record<string, unknown>): void } | null; camera: 'front' | 'back' }
 
 /** The one-to-one video-call client; the service is the app's network (on the simulated one, the simulator answers first). */
 export class VideoCallClient {
   private observer: Cb<IncomingCall> | null = null
   private account: string | null = null
-  private call: { peer: string; callID: string } | null = null
+  private call: Call | null = null
+  private goneListeners = new Set<(gone: PeerGone) => void>()
   private seq = 1
-  private peer: VideoPeer = { ring: (caller, callID) => this.ringing(caller, callID) }
+  private peer: VideoPeer = {
+    ring: (caller, callID) => this.ringing(caller, callID),
+    peerGone: (callID, reason) => this.peerWent(callID, reason),
+  }
 
   constructor(private app: App) {
+    view.preload()
     const facet: VideoSimFacet = {
       ring: (caller, callID) => this.ringing(caller, callID),
+      peerGone: (reason) => this.call && this.peerWent(this.call.callID, reason),
       loggedInAs: () => this.account,
       inCall: () => !!this.call,
     }
@@ -31,6 +47,42 @@ export class VideoCallClient {
   private ringing(caller: string, callID: string) {
     const obs = this.observer
     if (obs) queueMicrotask(() => obs({ caller, callID }))
+  }
+
+  /** Reported once per call, for the call the client holds; that call is over then. */
+  private peerWent(callID: string, reason: PeerGoneReason) {
+    if (this.call?.callID !== callID) return
+    this.app.sim.record('video', 'peerGone', { callID, reason })
+    this.drop()
+    for (const cb of [...this.goneListeners]) queueMicrotask(() => cb({ callID, reason }))
+  }
+
+  /**
+   * Hears the end or loss of the held call's other side; returns the way to stop listening.
+   * Every registered listener hears each report.
+   */
+  onPeerGone(cb: (gone: PeerGone) => void): () => void {
+    this.goneListeners.add(cb)
+    return () => void this.goneListeners.delete(cb)
+  }
+
+  private hold(peer: string, callID: string, host: NativeViewHost | undefined) {
+    this.drop()
+    const call: Call = { peer, callID, view: null, camera: 'front' }
+    if (host) call.view = host.addNativeView('videoCall', view.component, { peer, camera: call.camera })
+    this.call = call
+  }
+
+  /** Lets go of the held call without telling the service. */
+  private drop() {
+    this.call?.view?.close()
+    this.call = null
+  }
+
+  /** Ends the held call at the service too, so its other side hears it. */
+  private hangUp() {
+    if (this.call) this.app.network.endCall(this.account ?? '', this.call.callID)
+    this.drop()
   }
 
   login(o: { account: string; password: string }, cb: Cb<{ status: boolean }>) {
@@ -53,10 +105,11 @@ export class VideoCallClient {
     this.observer = cb
   }
 
-  startCall(o: { account: string }, cb: Cb<{ status: boolean; callID?: string }>) {
+  /** `view`: the page whose window shows the call's pictures, under the frames laid over it later. */
+  startCall(o: { account: string; view?: NativeViewHost }, cb: Cb<{ status: boolean; callID?: string }>) {
     this.app.sim.record('video', 'startCall', { account: o.account })
     const started = (callID: string | null) => {
-      if (callID) this.call = { peer: o.account, callID }
+      if (callID) this.hold(o.account, callID, o.view)
       cb({ status: !!callID, callID: callID ?? undefined })
     }
     const ring = (fallback: string | null) => this.app.network.call(this.account ?? '', o.account, (callID) => started(callID ?? fallback))
@@ -67,27 +120,32 @@ export class VideoCallClient {
     )
   }
 
-  takeUp(o: IncomingCall, cb?: Cb<{ status: boolean }>) {
+  takeUp(o: IncomingCall & { view?: NativeViewHost }, cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'takeUp', { caller: o.caller, callID: o.callID })
-    this.call = { peer: o.caller, callID: o.callID }
+    this.hold(o.caller, o.callID, o.view)
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
   answer(o: { accept: boolean }, cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'answer', { accept: o.accept })
-    if (!o.accept) this.call = null
+    if (!o.accept) this.hangUp()
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
   /** Harmless when no call is going. */
   endCall(cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'endCall', {})
-    this.call = null
+    this.hangUp()
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
   switchCamera(cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'switchCamera', {})
+    const call = this.call
+    if (call) {
+      call.camera = call.camera === 'front' ? 'back' : 'front'
+      call.view?.update({ camera: call.camera })
+    }
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
