@@ -9,7 +9,7 @@ export interface HostRow {
   user_id: number
   /** diamonds per chat message; null when the host has set none */
   chat_money: number | null
-  /** diamonds per minute of a video call */
+  /** diamonds per minute of a video call (a multiple of 60: whole diamonds a second) */
   video_money: number
   /** 0 takes video calls, 1 takes none */
   is_free: number
@@ -17,10 +17,10 @@ export interface HostRow {
 
 // prices by host, in the order of SEED_HOSTS: chat, video, is_free
 const PRICES: [number, number, number][] = [
-  [10, 30, 0],
-  [8, 20, 1],
-  [12, 40, 0],
-  [6, 25, 0],
+  [10, 60, 0],
+  [8, 120, 1],
+  [12, 180, 0],
+  [6, 120, 0],
 ]
 
 function seedHosts() {

@@ -213,10 +213,10 @@ describe('user record', () => {
   })
 
   it.each([
-    ['3001', '糖糖', '女', { chat_money: 10, video_money: 30, is_free: 0 }],
-    ['3002', '木子', '女', { chat_money: 8, video_money: 20, is_free: 1 }],
-    ['3003', '阿杰', '男', { chat_money: 12, video_money: 40, is_free: 0 }],
-    ['3004', '橙子味的猫', '女', { chat_money: 6, video_money: 25, is_free: 0 }],
+    ['3001', '糖糖', '女', { chat_money: 10, video_money: 60, is_free: 0 }],
+    ['3002', '木子', '女', { chat_money: 8, video_money: 120, is_free: 1 }],
+    ['3003', '阿杰', '男', { chat_money: 12, video_money: 180, is_free: 0 }],
+    ['3004', '橙子味的猫', '女', { chat_money: 6, video_money: 120, is_free: 0 }],
   ])('answers host %s as a chat host with the host record beside', async (id, username, sex, prices) => {
     const reply = await core(id)
     expect(reply.userpd).toMatchObject({ id: Number(id), username, sex, chat: 1 })

@@ -10,6 +10,8 @@ import { routes as appAlipay } from './appAlipay.ts'
 import { routes as appApplePay } from './appApplePay.ts'
 import { routes as appBalancePay } from './appBalancePay.ts'
 import { routes as appCarts } from './appCarts.ts'
+import { routes as appChats } from './appChats.ts'
+import { routes as appComm } from './appComm.ts'
 import { routes as appConsumerDetailed } from './appConsumerDetailed.ts'
 import { routes as appCoupons } from './appCoupons.ts'
 import { routes as appExpress } from './appExpress.ts'
@@ -32,7 +34,7 @@ import { routes as appfileupload } from './appfileupload.ts'
 import { routes as pcfileupload } from './pcfileupload.ts'
 
 export const services: Routes[] = [
-  appAlipay, appApplePay, appBalancePay, appCarts, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
+  appAlipay, appApplePay, appBalancePay, appCarts, appChats, appComm, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
   appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
   appUser, appUserOrder, appWallet, appWxpay, appfileupload, pcfileupload,
 ]
