@@ -71,6 +71,11 @@ export const ICONS = {
   history: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 3', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
   // a voice message: a speaker dot and two waves, facing right
   voice: { viewBox: '0 0 20 20', shapes: [['circle', { cx: 5, cy: 10, r: 1.6, fill: 'currentColor' }], line('M8.5 6.5a5 5 0 0 1 0 7', 1.8), line('M11.5 3.5a9.2 9.2 0 0 1 0 13', 1.8)] },
+  // the in-call controls
+  'hang-up': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M3 13.5c4.8-4.4 13.2-4.4 18 0l-2.4 2.6-3.3-1.4v-2.3a10 10 0 0 0-6.6 0v2.3l-3.3 1.4z', fill: 'currentColor' }]] },
+  dice: { viewBox: '0 0 24 24', shapes: [['rect', { x: 4, y: 4, width: 16, height: 16, rx: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], ...[[9, 9], [15, 15], [12, 12]].map(([cx, cy]): IconShape => ['circle', { cx, cy, r: 1.4, fill: 'currentColor' }])] },
+  gift: { viewBox: '0 0 24 24', shapes: [line('M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0', 1.6)] },
+  'camera-switch': { viewBox: '0 0 24 24', shapes: [line('M4 8h3l2-2h6l2 2h3v11H4zM9 12.5a3 3 0 0 1 5.5-1.2M15 13.5a3 3 0 0 1-5.5 1.2M14.5 9.5v2h-2M9.5 16.5v-2h2', 1.6)] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
