@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createUser } from './data/users.ts'
-import { relayOf } from './imRelay.ts'
+import { callTiming, relayOf } from './imRelay.ts'
 import { testSettings, useStandin } from './testing.ts'
 
 const standin = useStandin()
@@ -84,5 +84,59 @@ describe('the relay', () => {
     await b.post('/im/video/login', { account: host.im_username, password })
     const { callID } = await a.post('/im/video/call', { account: host.im_username })
     expect(await b.poll()).toEqual([{ seq: 1, kind: 'ring', caller: 'cvn_im_1001', callID }])
+  })
+
+  /** A call from 1001 to a new host, both logged in; the host's stream open. */
+  async function call() {
+    const host = createUser(state(), { phone: '13800139998', password: '123456' })
+    const a = phone('cvn_1001')
+    const b = phone(`cvn_${host.id}`)
+    const password = testSettings.videoPassword
+    for (const [p, account] of [[a, 'cvn_im_1001'], [b, host.im_username]] as const) {
+      await p.post('/im/connect')
+      await p.post('/im/video/login', { account, password })
+    }
+    const { callID } = await a.post('/im/video/call', { account: host.im_username })
+    return { a, b, callID }
+  }
+
+  it('tells the other side once when one side ends the call, never the side that ended it', async () => {
+    const { a, b, callID } = await call()
+    // someone outside the call cannot end it
+    await phone('cvn_1002').post('/im/video/end', { callID })
+    expect(await b.post('/im/video/end', { callID })).toEqual({ code: 200 })
+    await b.post('/im/video/end', { callID })
+    expect(await a.poll()).toEqual([{ seq: 1, kind: 'peerGone', callID, reason: 'ended' }])
+    expect(waiting(b.userId).map((e) => e.kind)).toEqual(['ring'])
+    expect(waiting('cvn_1002')).toEqual([])
+  })
+
+  it('tells the other side when a side’s stream is gone during a call', async () => {
+    const saved = { ...callTiming }
+    Object.assign(callTiming, { lostMs: 200, checkMs: 50, callPollMs: 5000 })
+    try {
+      const { a, b, callID } = await call()
+      // the host keeps a poll waiting; the caller polls no more
+      const started = Date.now()
+      expect(await b.poll(1)).toEqual([{ seq: 2, kind: 'peerGone', callID, reason: 'lost' }])
+      expect(Date.now() - started).toBeLessThan(2000)
+      expect(relayOf(state()).calls.size).toBe(0)
+      expect(waiting(a.userId)).toEqual([])
+    } finally {
+      Object.assign(callTiming, saved)
+    }
+  })
+
+  it('holds a poll only briefly during a call', async () => {
+    const saved = { ...callTiming }
+    Object.assign(callTiming, { callPollMs: 100 })
+    try {
+      const { b } = await call()
+      const started = Date.now()
+      expect(await b.poll(1)).toEqual([])
+      expect(Date.now() - started).toBeLessThan(2000)
+    } finally {
+      Object.assign(callTiming, saved)
+    }
   })
 })

@@ -8,16 +8,23 @@
 //   POST /im/discussion/create    token, name, userIdList (JSON list)   { discussionId }
 //   POST /im/video/login          token, account, password              {}
 //   POST /im/video/call           token, account (the callee's)         { callID }
+//   POST /im/video/end            token, callID                         {}
 //
 // Each IM user has one mailbox: events wait there in order until a poll with a later `after`
 // acknowledges them, so a phone that was away gets them when it connects. A newer poll of the same
 // user answers the waiting one with nothing (one stream per phone).
+//
+// A call lasts from its ring until one side ends it or is lost: its stream gone (no poll waiting,
+// none for `lostMs`). The other side then gets a `peerGone` event. During a call a poll waits only
+// `callPollMs`, so the stream of a phone that went away is soon gone.
 
 import { findUser } from './data/users.ts'
 import { sameText, text, withStatus, type Routes, type StandinRequest } from './route.ts'
 import { defineData, type StandinData } from './seed.ts'
 
 export const POLL_MS = 20_000
+/** How soon the relay notices a side of a call gone (tests shorten it). */
+export const callTiming = { lostMs: 5000, callPollMs: 2000, checkMs: 500 }
 /** A phone that has polled within this time counts as online for a ring. */
 const ONLINE_MS = 45_000
 
@@ -31,7 +38,8 @@ export interface RelayMessage {
 }
 
 type Ring = { kind: 'ring'; caller: string; callID: string }
-export type RelayEvent = { seq: number } & ({ kind: 'message'; message: RelayMessage } | Ring)
+type PeerGone = { kind: 'peerGone'; callID: string; reason: 'ended' | 'lost' }
+export type RelayEvent = { seq: number } & ({ kind: 'message'; message: RelayMessage } | Ring | PeerGone)
 
 interface Mailbox {
   seq: number
@@ -45,7 +53,45 @@ class Relay {
   discussions = new Map<string, { name: string; members: Set<string> }>()
   /** video-call account → IM user id */
   videoAccounts = new Map<string, string>()
+  /** open calls: call id → the IM user ids of caller and callee */
+  calls = new Map<string, [string, string]>()
+  private watch: ReturnType<typeof setInterval> | null = null
   seq = 1
+
+  inCall(userId: string) {
+    for (const sides of this.calls.values()) if (sides.includes(userId)) return true
+    return false
+  }
+
+  openCall(callID: string, sides: [string, string]) {
+    this.calls.set(callID, sides)
+    // both streams go over to the short wait of a call
+    for (const id of sides) this.mailboxes.get(id)?.waiter?.()
+    this.watch ??= setInterval(() => this.checkCalls(Date.now()), callTiming.checkMs)
+    this.watch.unref?.()
+  }
+
+  /** Ends the call on behalf of one side: the other side hears why. */
+  closeCall(callID: string, gone: string, reason: PeerGone['reason']) {
+    const sides = this.calls.get(callID)
+    if (!sides?.includes(gone)) return
+    this.calls.delete(callID)
+    this.put(sides[0] === gone ? sides[1] : sides[0], { kind: 'peerGone', callID, reason })
+    if (!this.calls.size && this.watch) {
+      clearInterval(this.watch)
+      this.watch = null
+    }
+  }
+
+  checkCalls(now: number) {
+    for (const [callID, sides] of [...this.calls]) {
+      const lost = sides.find((id) => {
+        const box = this.mailboxes.get(id)
+        return !box || (!box.waiter && now - box.seenAt > callTiming.lostMs)
+      })
+      if (lost) this.closeCall(callID, lost, 'lost')
+    }
+  }
 
   mailbox(userId: string): Mailbox {
     let box = this.mailboxes.get(userId)
@@ -53,7 +99,7 @@ class Relay {
     return box
   }
 
-  put(userId: string, event: RelayMessage | Ring) {
+  put(userId: string, event: RelayMessage | Ring | PeerGone) {
     const box = this.mailbox(userId)
     const body = 'kind' in event ? event : { kind: 'message' as const, message: event }
     box.events.push({ seq: ++box.seq, ...body })
@@ -66,6 +112,7 @@ class Relay {
       mailboxes: Object.fromEntries([...this.mailboxes].map(([id, box]) => [id, box.events])),
       discussions: Object.fromEntries([...this.discussions].map(([id, d]) => [id, { name: d.name, members: [...d.members] }])),
       videoAccounts: Object.fromEntries(this.videoAccounts),
+      calls: Object.fromEntries(this.calls),
     }
   }
 }
@@ -93,7 +140,7 @@ function authorised(handle: (req: StandinRequest, relay: Relay, userId: string, 
   }
 }
 
-function poll(box: Mailbox, after: number, now: () => number): Promise<RelayEvent[]> {
+function poll(box: Mailbox, after: number, now: () => number, holdMs: number): Promise<RelayEvent[]> {
   box.events = box.events.filter((e) => e.seq > after)
   box.seenAt = now()
   if (box.events.length) return Promise.resolve(box.events)
@@ -105,7 +152,7 @@ function poll(box: Mailbox, after: number, now: () => number): Promise<RelayEven
       box.seenAt = now()
       resolve(box.events)
     }
-    const timer = setTimeout(done, POLL_MS)
+    const timer = setTimeout(done, holdMs)
     timer.unref?.()
     box.waiter = done
   })
@@ -128,7 +175,8 @@ export const routes: Routes = {
 
   '/im/poll': authorised(async (req, relay, userId) => {
     const after = Number(req.values.after ?? 0)
-    const events = await poll(relay.mailbox(userId), Number.isFinite(after) ? after : 0, Date.now)
+    const hold = relay.inCall(userId) ? callTiming.callPollMs : POLL_MS
+    const events = await poll(relay.mailbox(userId), Number.isFinite(after) ? after : 0, Date.now, hold)
     return { code: 200, events }
   }),
 
@@ -175,6 +223,12 @@ export const routes: Routes = {
     if (!callee || !box || (!box.waiter && Date.now() - box.seenAt > ONLINE_MS)) return refused(404, 'the account is not online')
     const callID = `call-${relay.seq++}`
     relay.put(callee, { kind: 'ring', caller, callID })
+    relay.openCall(callID, [userId, callee])
     return { code: 200, callID }
+  }),
+
+  '/im/video/end': authorised((req, relay, userId) => {
+    relay.closeCall(text(req.values, 'callID') ?? '', userId, 'ended')
+    return { code: 200 }
   }),
 }

@@ -80,4 +80,21 @@ describe('the relay network', () => {
     expect(rings).toEqual([['cvn_im_1001', callID]])
     expect(await new Promise((ok) => a.net.call('cvn_im_1001', 'cvn_im_nobody', ok))).toBeNull()
   })
+
+  it('tells the caller when the called phone ends the call', async () => {
+    const [a, b] = [phoneOf('cvn_1001'), phoneOf('cvn_1002')]
+    const gone: string[][] = []
+    const rings: string[] = []
+    const login = (p: typeof a, account: string) =>
+      new Promise((ok) => p.net.loginVideo({ account, password: testSettings.videoPassword }, { ring: (_c, id) => rings.push(id), peerGone: (...g) => gone.push([account, ...g]) }, ok))
+    const logins = [login(a, 'cvn_im_1001'), login(b, 'cvn_im_1002')]
+    await a.connect()
+    await b.connect()
+    await Promise.all(logins)
+    const callID = await new Promise<string | null>((ok) => a.net.call('cvn_im_1001', 'cvn_im_1002', ok))
+    await until(() => rings.length === 1)
+    b.net.endCall('cvn_im_1002', callID!)
+    await until(() => gone.length === 1)
+    expect(gone).toEqual([['cvn_im_1001', callID, 'ended']])
+  })
 })
