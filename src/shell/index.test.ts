@@ -281,6 +281,42 @@ describe('incoming messages', () => {
     expect(got).toEqual([])
     expect(sent('im', 'deleteMessages').map((e) => e.args)).toEqual([{ messageIds: [41] }])
   })
+
+  const dial = (from: string, id: number) =>
+    t.sim.facet<ImSimFacet>('im').receive({ ...base, senderUserId: from, targetId: from, messageId: id, conversationType: 'PRIVATE', content: { text: '发起视频', extra: `{"user_id":"${from.slice(4)}","chats_id":7,"type":4}` } })
+
+  it('hands the recorded call to the window it opens and forgets it; a ring while a call window is open goes to it', async () => {
+    await boot(LOGGED_IN, { connect: 'success' })
+    const video = t.sim.facet<VideoSimFacet>('video')
+    video.ring('im2001', 'call-8')
+    await t.settle()
+    dial('cvn_2001', 41)
+    await t.advance(500)
+    expect(t.app.windows.find('chat_host_video')!.params).toMatchObject({ caller: 'im2001', callID: 'call-8' })
+    const got = t.recordEvents('incomingCall')
+    video.ring('im2002', 'call-9')
+    await t.settle()
+    expect(got).toEqual([{ name: 'incomingCall', value: { caller: 'im2002', callID: 'call-9' } }])
+    t.app.windows.closeWin(null, 'chat_host_video')
+    dial('cvn_2002', 42)
+    await t.advance(500)
+    expect(t.app.windows.find('chat_host_video')!.params).toMatchObject({ caller: '', callID: '', targetId: 'cvn_2002' })
+  })
+
+  it.each(['user_video', 'chat_host_video'])('refuses a dial while %s is open, to its sender, and opens nothing', async (open) => {
+    await boot(LOGGED_IN, { connect: 'success' })
+    t.sim.respond('im.send', () => 'success')
+    t.app.windows.openWin(null, { name: open, url: 'makeFriends/' + open, pageParam: { keep: 1 } })
+    await t.settle()
+    dial('cvn_2002', 43)
+    await t.advance(500)
+    expect(sent('im', 'sendTextMessage').map((e) => e.args)).toEqual([
+      { conversationType: 'PRIVATE', targetId: 'cvn_2002', text: '1', extra: '{"user_id":"1001","type":6}' },
+    ])
+    expect(sent('im', 'deleteMessages').map((e) => e.args)).toEqual([{ messageIds: [43] }, { messageIds: [expect.any(Number)] }])
+    expect(t.windowNames()).toEqual(['root', open])
+    expect(t.app.windows.find(open)!.params).toEqual({ keep: 1 })
+  })
 })
 
 describe('sendMessage', () => {

@@ -7,6 +7,7 @@ import { AJAX_TIMEOUT, request } from '../script/api'
 import { rcSignature } from '../script/fkey'
 import { imUserId, userId } from '../script/loginStore'
 import { openFrame, openWin, toast } from '../script/screen'
+import { signals } from '../makeFriends/callSignals'
 import { log as logger } from '../platform/log'
 
 /** Attempts counted in one run; the 20th and every later one shows the toast instead. */
@@ -15,6 +16,8 @@ export const RETRY_TOAST = '网络异常，请稍后再试！'
 
 /** Frames closed before the tab bar opens again. */
 const TAB_FRAMES = ['makeFriends', 'shoppingMall', 'game', 'news_nav', 'personalCenter']
+/** The call windows: one call at a time. */
+const CALL_WINDOWS = ['user_video', 'chat_host_video']
 
 /** What the root window keeps for the whole run, even should its page be made anew. */
 interface RunState {
@@ -189,14 +192,27 @@ export class RootWindow {
       page.send('send_vide', route.values)
       return
     }
+    // a busy phone refuses the second dial; its caller hears it at once
+    if (this.inCall()) {
+      this.sendMessage(signals.refuse(route.params.targetId, userId(page.store)))
+      return
+    }
+    const call = { caller: this.run.caller, callID: this.run.callID }
+    // the call is the window's now: a later dial that comes ahead of its own call must not find it
+    this.run.caller = ''
+    this.run.callID = ''
     openWin(page, 'chat_host_video', {
       url: 'makeFriends/chat_host_video',
       bounces: false,
       slideBack: false,
       background: 'rgba(0,0,0,0)',
       reload: false,
-      pageParam: { caller: this.run.caller, callID: this.run.callID, ...route.params },
+      pageParam: { ...call, ...route.params },
     })
+  }
+
+  private inCall() {
+    return CALL_WINDOWS.some((name) => this.page.app.windows.find(name))
   }
 
   /** Sends an IM text message for another screen and reports it at "prepare" and at "success". */
@@ -240,8 +256,11 @@ export class RootWindow {
       this.video.endCall()
       this.video.addIncomingCallObserver((call: IncomingCall) => {
         if (!call?.caller || !call?.callID) return
-        this.run.caller = String(call.caller)
-        this.run.callID = String(call.callID)
+        const latest = { caller: String(call.caller), callID: String(call.callID) }
+        // an open host window waiting for the call of its dial takes it from here
+        if (this.inCall()) return page.send('incomingCall', latest)
+        this.run.caller = latest.caller
+        this.run.callID = latest.callID
       })
     })
   }
