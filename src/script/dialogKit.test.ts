@@ -227,15 +227,13 @@ describe('layout unit', () => {
     expect(layout.style).toEqual({ '--u': `${unit}px` })
   })
 
-  it('reads a frame by its own width, and keeps the unit when the width changes later', async () => {
-    t = phone({ pages, device: { width: 1080 } })
-    await t.open('probe', {}, 'w1')
-    probes.get('w1')!.page.openFrame({ name: 'f1', url: 'probe', rect: { x: 0, y: 0, w: 300, h: 400 } })
+  it('reads a frame by its own width, and keeps the unit of each page when the width changes later', async () => {
+    const w1 = await start({ device: { width: 1080 } })
+    w1.page.openFrame({ name: 'f1', url: 'probe', rect: { x: 0, y: 0, w: 300, h: 400 } })
     await t.ready('f1')
     const f1 = probes.get('f1')!
-    expect(f1.layout.unit).toBe(40)
     t.app.device.width = 375
-    const d = showModal(f1.page, {})
-    expect([f1.layout.unit, d.unit]).toEqual([40, 40])
+    expect([w1.layout.unit, showModal(w1.page).unit]).toEqual([100, 100])
+    expect([f1.layout.unit, showModal(f1.page).unit]).toEqual([40, 40])
   })
 })

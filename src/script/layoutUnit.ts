@@ -1,6 +1,7 @@
 // The layout unit of the social screens: 100 px at the design width or wider, scaled down below it.
 
 import type { Page } from '../platform/page'
+import type { PageScope } from '../platform/scope'
 
 export const DESIGN_WIDTH = 750
 
@@ -8,11 +9,17 @@ export function unitFor(width: number, design = DESIGN_WIDTH): number {
   return 100 * Math.min(1, width / design)
 }
 
-/** The page's own width: its frame's width, or the window's. */
+/** The page's own width (its frame's, or the window's) when it first asked: a rotation keeps it. */
 export function pageWidth(page: Pick<Page, 'app' | 'scope'>): number {
-  const win = page.app.windows.windowOf(page.scope)
-  const layer = win?.layers.find((l) => (l.kind === 'frame' && l.scope === page.scope) || (l.kind === 'member' && l.member.scope === page.scope))
-  return layer && layer.rect.w > 0 ? layer.rect.w : page.app.device.width
+  const widths = page.app.keep('layout.widths', () => new WeakMap<PageScope, number>())
+  let w = widths.get(page.scope)
+  if (w === undefined) {
+    const win = page.app.windows.windowOf(page.scope)
+    const layer = win?.layers.find((l) => (l.kind === 'frame' && l.scope === page.scope) || (l.kind === 'member' && l.member.scope === page.scope))
+    w = layer && layer.rect.w > 0 ? layer.rect.w : page.app.device.width
+    widths.set(page.scope, w)
+  }
+  return w
 }
 
 export interface LayoutUnit {
@@ -24,7 +31,7 @@ export interface LayoutUnit {
   readonly style: { '--u': string }
 }
 
-/** Read once, when the page sets up: a later change of width (a rotation) keeps the unit. */
+/** One unit of the page, read when it sets up. */
 export function useLayoutUnit(page: Pick<Page, 'app' | 'scope'>, design = DESIGN_WIDTH): LayoutUnit {
   const unit = unitFor(pageWidth(page), design)
   const len = (n: number) => `${+(n * unit).toFixed(3)}px`
