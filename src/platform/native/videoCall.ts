@@ -66,11 +66,14 @@ export class VideoCallClient {
     return () => void this.goneListeners.delete(cb)
   }
 
-  private hold(peer: string, callID: string, host: NativeViewHost | undefined) {
+  /** The call's pictures, laid at once so that frames opened later lie over them. */
+  private openView(peer: string, host: NativeViewHost | undefined) {
+    return host ? host.addNativeView('videoCall', view.component, { peer, camera: 'front' }) : null
+  }
+
+  private hold(peer: string, callID: string, shown: Call['view']) {
     this.drop()
-    const call: Call = { peer, callID, view: null, camera: 'front' }
-    if (host) call.view = host.addNativeView('videoCall', view.component, { peer, camera: call.camera })
-    this.call = call
+    this.call = { peer, callID, view: shown, camera: 'front' }
   }
 
   /** Lets go of the held call without telling the service. */
@@ -108,8 +111,10 @@ export class VideoCallClient {
   /** `view`: the page whose window shows the call's pictures, under the frames laid over it later. */
   startCall(o: { account: string; view?: NativeViewHost }, cb: Cb<{ status: boolean; callID?: string }>) {
     this.app.sim.record('video', 'startCall', { account: o.account })
+    const shown = this.openView(o.account, o.view)
     const started = (callID: string | null) => {
-      if (callID) this.hold(o.account, callID, o.view)
+      if (callID) this.hold(o.account, callID, shown)
+      else shown?.close()
       cb({ status: !!callID, callID: callID ?? undefined })
     }
     const ring = (fallback: string | null) => this.app.network.call(this.account ?? '', o.account, (callID) => started(callID ?? fallback))
@@ -122,7 +127,7 @@ export class VideoCallClient {
 
   takeUp(o: IncomingCall & { view?: NativeViewHost }, cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'takeUp', { caller: o.caller, callID: o.callID })
-    this.hold(o.caller, o.callID, o.view)
+    this.hold(o.caller, o.callID, this.openView(o.caller, o.view))
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
