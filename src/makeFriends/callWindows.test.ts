@@ -7,6 +7,7 @@ import type { VideoCallClient, VideoSimFacet } from '../platform/native/videoCal
 import { pages as shellPages } from '../shell/index.pages'
 import { signals, type SignalMessage } from './callSignals'
 import { pages as callPages } from './makeFriends.pages'
+import { pages as inCallPages } from './inCall.pages'
 
 const TOKEN_URL = `${testSettings.imUrl}/user/getToken.json`
 const CALLER = { user_id: '1001', IM_username: 'cvn_im_1001' }
@@ -20,6 +21,9 @@ const pages: PageRegistry = {
   placeholder: () => import('../platform/Placeholder.vue'),
 }
 
+// the same with the real in-call frames
+const withFrames: PageRegistry = { ...pages, resolve: (p) => pages.resolve(p) ?? inCallPages[p] }
+
 const phones: TestPhone[] = []
 afterEach(() => {
   for (const p of phones.splice(0)) p.destroy()
@@ -29,11 +33,11 @@ let caller: TestPhone
 let host: TestPhone
 
 /** Two phones on one network and one clock, their root windows connected and logged in to video calls. */
-async function twoPhones() {
+async function twoPhones(registry = pages) {
   const network = new SimNetwork()
   const clock = new FakeClock()
   const make = (store: Record<string, string>, record: Record<string, unknown>) => {
-    const p = phone({ store, network, clock, pages })
+    const p = phone({ store, network, clock, pages: registry })
     phones.push(p)
     p.service.on(TOKEN_URL, { code: 200, token: `tk-${store.user_id}` })
     p.service.on('/appUser/userCore', reply.ok({ userpd: record }))
@@ -233,6 +237,22 @@ describe('hanging up', () => {
     await caller.advance(1000)
     expect(frames(caller, 'user_video')).toEqual(['user_video_frame'])
     expect(videoOps(caller)).not.toContain('endCall')
+  })
+
+  it('the in-call frame\'s hang-up runs the window\'s endCall: both phones close', async () => {
+    await twoPhones(withFrames)
+    host.service.on('/appChats/userVideoPay', reply.ok({ chatDiamond: 1 }))
+    caller.service.on('/appComm/giftsList', reply.ok({ list: [] }))
+    await connect()
+    caller.service.on('/appChats/userVideoEnd', reply.ok())
+    await caller.ready('user_video_frame')
+    await caller.tap(caller.frame('user_video_frame').querySelector<HTMLElement>('[aria-label="挂断"]')!.closest('button')!)
+    await caller.settle()
+    expect(caller.service.sent('/appChats/userVideoEnd')).toHaveLength(1)
+    await host.settle()
+    expect(toasts(host, '对方已挂断')).toBe(1)
+    await host.advance(500)
+    expect([caller.windowNames(), host.windowNames()]).toEqual([['root'], ['root']])
   })
 
   it('switchCamera switches the client\'s camera', async () => {
