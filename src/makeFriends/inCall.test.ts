@@ -5,6 +5,8 @@ import type { Reply } from '../../tests/support/fakeService'
 import type { PageLoader, PageRegistry } from '../platform/container'
 import { usePage } from '../platform/page'
 import { pages as shellPages } from '../shell/index.pages'
+import { FakeClock } from '../platform/clock'
+import { pages as callPages } from './makeFriends.pages'
 import { signals } from './callSignals'
 import { useCallWindow } from './callWindow'
 import { clockText, earningsText, GIFT_SENDER } from './inCall'
@@ -342,6 +344,56 @@ describe('records on two phones', () => {
     await a.advance(1)
     expect(scroll).toHaveBeenCalledTimes(1)
     expect(scroll.mock.calls[0][0]).toMatchObject({ behavior: 'smooth' })
+  })
+})
+
+describe('through the real call windows', () => {
+  it('dial, answer, bill, a gift and a hang-up from the caller\'s frame; the host\'s billing stops with its window', async () => {
+    const network = new SimNetwork()
+    const clock = new FakeClock()
+    const registry: PageRegistry = { resolve: (p) => (p === 'index' ? shellPages.index : callPages[p] ?? inCallPages[p]), placeholder: pages.placeholder }
+    const make = async (store: Record<string, string>) => {
+      const p = phone({ store, network, clock, pages: registry })
+      phones.push(p)
+      p.service.on(TOKEN_URL, { code: 200, token: `tk-${store.user_id}` })
+      p.service.on('/appUser/userCore', reply.ok({ userpd: {} }))
+      for (const [key, answer] of [['im.connect', 'success'], ['im.send', 'success'], ['video.login', true], ['video.startCall', true]] as const)
+        p.sim.respond(key, () => answer)
+      await p.start()
+      return p
+    }
+    const a = await make(CALLER)
+    const b = await make(HOST)
+    await a.advance(500)
+    a.service.on('/appComm/giftsList', reply.ok({ list: GIFTS }))
+    a.service.on('/appComm/videoGift', reply.ok())
+    b.service.on('/appChats/userVideoAccept', reply.ok({ id: ROOM }))
+    b.service.on(PAY, reply.ok({ chatDiamond: 1 }))
+    await a.open('makeFriends/user_video', { chat_host_user_id: '3001', chats_id: 9, im_username: 'im3001' })
+    await b.advance(500)
+    await b.ready('chat_host_video')
+    await b.advance(1000)
+    await b.ready('chat_host_video_answer')
+    await b.tap('接听')
+    await a.ready('user_video_frame')
+    await b.ready('chat_host_video_frame')
+    expect(a.app.windows.scopeOf('user_video_frame')?.params).toMatchObject({ chat_host_user_id: '3001', room_id: ROOM })
+    expect(earnings(b)).toBe('1砖石')
+
+    await a.tap(control(a, '礼物'))
+    await a.tap(frameOf(a).querySelector<HTMLElement>('[data-gift="1"]')!)
+    await b.settle()
+    expect(records(b)).toEqual([`peer:${GIFT_SENDER} 送给主播`])
+
+    a.service.on(END, reply.ok())
+    await a.tap(control(a, '挂断'))
+    await b.settle()
+    expect(b.toasts()).toContain('对方已挂断')
+    await b.advance(500)
+    expect(b.windowNames()).not.toContain('chat_host_video')
+    const polls = b.service.sent(PAY).length
+    await b.advance(3000)
+    expect(b.service.sent(PAY)).toHaveLength(polls)
   })
 })
 
