@@ -3,32 +3,20 @@
 // a caller who runs out of diamonds and one whose phone goes away.
 
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import type { ImSimFacet } from '../../src/platform/native/im'
 import type { VideoSimFacet } from '../../src/platform/native/videoCall'
-import type { LocalStore } from '../../src/platform/store'
-import { saveLogin } from '../../src/script/loginStore'
 import { e2e } from './harness.ts'
-import { findUser, loginRecord } from '../../standin/data/users.ts'
+import { frame, loggedIn as login, shooter, win } from './roads.ts'
+import { findUser } from '../../standin/data/users.ts'
 import { videoRooms, type VideoRoom } from '../../standin/data/videoRooms.ts'
 import { PROMPTS } from '../../standin/modules/appComm.ts'
 
 const t = e2e()
-// E2E_SHOTS=<dir> keeps a screenshot of each main step
-const SHOTS = process.env.E2E_SHOTS
 
-/** The store a login of the account leaves. */
-function loggedIn(id: number) {
-  const store: Record<string, string> = {}
-  saveLogin({ set: (k: string, v: unknown) => (store[k] = String(v)) } as unknown as LocalStore, loginRecord(findUser(t.standin.state, id)!))
-  return { store }
-}
+const loggedIn = (id: number) => login(t.standin.state, id)
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const button = (page: Page, where: string, name: string) => frame(page, where).getByRole('button', { name, exact: true })
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 const user = (id: number) => findUser(t.standin.state, id)!
@@ -36,11 +24,7 @@ const rooms = () => videoRooms(t.standin.state).rows
 const CALLER = 'user_video_frame'
 const HOST = 'chat_host_video_frame'
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: join(SHOTS, `call-${name}.png`) })
-}
+const shot = shooter('call')
 
 /** Both phones logged in: B the host 3001 with its video client at the service, A on the host page. */
 async function phones() {

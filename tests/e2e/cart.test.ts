@@ -2,11 +2,10 @@
 // payment sheet → paid by WeChat Pay, or from the Zelbi balance on an iPhone in the reduced mode.
 
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { frame, shooter } from './roads.ts'
 import { findUser } from '../../standin/data/users.ts'
 import { userCoupons } from '../../standin/data/coupons.ts'
 import { ordersOfUser, type OrderRecord } from '../../standin/data/orders.ts'
@@ -15,20 +14,11 @@ const t = e2e()
 const LOGGED_IN = { store: { user_id: '1001', user_type: '1' } }
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
-// E2E_SHOTS=<dir> keeps a screenshot of each main step
-const SHOTS = process.env.E2E_SHOTS
 
 const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const stack = (page: Page) => page.evaluate(() => window.corvane.app.windows.stack.map((w) => w.name).join())
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  // sheets slide in: the picture waits for them to settle
-  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'))
-  await page.screenshot({ path: join(SHOTS, `cart-${name}.png`) })
-}
+const shot = shooter('cart')
 
 /** The orders the road created, one per shop of the batch. */
 function batchOf(since: number): OrderRecord[] {

@@ -2,20 +2,15 @@
 // goods details, and the paid one-to-one chat with a chat host, a text and a voice message.
 
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import type { AudioPlayerSimFacet } from '../../src/platform/native/audioPlayer'
-import type { LocalStore } from '../../src/platform/store'
-import { saveLogin } from '../../src/script/loginStore'
 import { e2e } from './harness.ts'
-import { findUser, loginRecord } from '../../standin/data/users.ts'
+import { frame, loggedIn as login, shooter, win } from './roads.ts'
+import { findUser } from '../../standin/data/users.ts'
 import { findCustomerLink } from '../../standin/data/customerLinks.ts'
 
 const t = e2e()
-// E2E_SHOTS=<dir> keeps a screenshot of each main step
-const SHOTS = process.env.E2E_SHOTS
 
 /** A PNG of 120×90 in two colours, drawn by the page. */
 async function png(page: Page) {
@@ -33,22 +28,11 @@ async function png(page: Page) {
   return Buffer.from(data.split(',')[1], 'base64')
 }
 
-/** The store a login of the account leaves. */
-function loggedIn(id: number) {
-  const store: Record<string, string> = {}
-  saveLogin({ set: (k: string, v: unknown) => (store[k] = String(v)) } as unknown as LocalStore, loginRecord(findUser(t.standin.state, id)!))
-  return { store }
-}
+const loggedIn = (id: number) => login(t.standin.state, id)
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
-const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const diamonds = (id: number) => findUser(t.standin.state, id)!.diamond_number
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: join(SHOTS, `chat-${name}.png`) })
-}
+const shot = shooter('chat')
 
 /** Types a text into the window's chat bar and taps "发送". */
 async function say(page: Page, window: string, text: string) {
