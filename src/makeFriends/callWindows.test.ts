@@ -100,6 +100,9 @@ describe('dialling and ringing on two phones', () => {
     expect(caller.service.last('/appUser/userCore').values).toMatchObject({ id: '3001' })
     expect(caller.has('糖糖', dialFrame)).toBe(true)
     expect(dialFrame.querySelector('img[data-portrait]')?.getAttribute('src')).toBe('http://service.test/avatar/h1.svg')
+    // the call's picture names the host once the frame knows the name
+    await caller.idle()
+    expect(caller.el.querySelector('[data-video-peer]')?.textContent).toBe('糖糖')
 
     await host.settle()
     const params = host.app.windows.find('chat_host_video')!.params

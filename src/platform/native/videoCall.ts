@@ -144,6 +144,11 @@ export class VideoCallClient {
     if (cb) queueMicrotask(() => cb({ status: true }))
   }
 
+  /** The other side's name on its picture, once the screens know it (its account until then). */
+  showPeerName(name: string) {
+    if (name) this.call?.view?.update({ name })
+  }
+
   switchCamera(cb?: Cb<{ status: boolean }>) {
     this.app.sim.record('video', 'switchCamera', {})
     const call = this.call
