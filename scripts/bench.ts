@@ -20,7 +20,7 @@ const COLD_STARTS = 3
 const WINDOWS = 50
 /** the page the window step opens and closes */
 const WINDOW_PAGE = 'login'
-/** the goods details step: spec rows and pictures of its goods, and how often it renders them */
+/** the goods details step: variant rows and pictures of its goods, and how often it renders them */
 const BENCH_SPECS = 50
 const BENCH_PICTURES = 20
 const GOODS_RUNS = 3
@@ -112,7 +112,7 @@ const steps: Step[] = [
   },
   {
     name: 'goodsDetails',
-    title: `goods details with ${BENCH_SPECS} spec chips and ${BENCH_PICTURES} pictures`,
+    title: `goods details with ${BENCH_SPECS} variant chips and ${BENCH_PICTURES} pictures`,
     async run(b) {
       await b.settled()
       // the first open loads the page's code too; the runs after it render only
@@ -126,7 +126,7 @@ const steps: Step[] = [
 ]
 
 /**
- * Seeds goods with many spec rows and pictures in the stand-in, opens goods details on them and
+ * Seeds goods with many variant rows and pictures in the stand-in, opens goods details on them and
  * measures from the open to the frame that draws the price range, every chip and every picture element.
  */
 async function renderGoodsDetails(page: Page): Promise<number> {

@@ -68,7 +68,7 @@ describe('the details view', () => {
   })
 })
 
-describe('the spec sheet choice', () => {
+describe('the goods variant sheet choice', () => {
   it('builds one chip per row in reply order, two decimals each, the first selected', () => {
     const c = choice({ selected: 1 })
     takeSpecs(c, SPECS)

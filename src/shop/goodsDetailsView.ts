@@ -113,7 +113,7 @@ export function specChips(rows: unknown): SpecChip[] {
 export type SheetMode = 'buy' | 'cart'
 
 /**
- * The spec sheet's choice. It lives as long as the window: closing the sheet, another chip and an
+ * The variant sheet's choice. It lives as long as the window: closing the sheet, another chip and an
  * add to cart leave the quantity as it is.
  */
 export interface SpecChoice {
@@ -130,7 +130,7 @@ export function specChoice(): SpecChoice {
   return { chips: [], selected: 0, quantity: 1, mode: 'cart' }
 }
 
-/** The spec rows arrived: one chip each, the first one selected. */
+/** The variant rows arrived: one chip each, the first one selected. */
 export function takeSpecs(c: SpecChoice, rows: unknown) {
   c.chips = specChips(rows)
   c.selected = 0

@@ -68,7 +68,7 @@ function cancelOrder(state: StandinData, o: OrderRecord) {
 
 const STATUS = /^[0-4]$/
 
-/** A line as a submission names it: the goods, the spec and the quantity. */
+/** A line as a submission names it: the goods, the variant and the quantity. */
 interface LineRef {
   goods: GoodsRecord | undefined
   spec: SpecRecord | undefined
@@ -87,7 +87,7 @@ interface ShopOrder {
 }
 
 /**
- * Prices one shop block from the spec rows, the buyer's VIP state and its vouchers; the refusal
+ * Prices one shop block from the variant rows, the buyer's VIP state and its vouchers; the refusal
  * otherwise. `held` counts the stock the submission's earlier lines take.
  */
 function priceShopOrder(state: StandinData, user: UserRow, shopId: number, refs: LineRef[], block: Record<string, unknown>, held: Map<number, number>, now: number): Omit<ShopOrder, 'carts_ids'> | string {
