@@ -14,6 +14,17 @@ export interface ShopRecord {
   /** the storefront banner */
   shop_img: string
   shop_address: string
+  /** the shop's contact number */
+  phone: string
+  shops_fans: number
+  /** completed deals */
+  order_count: number
+  /** earnings not yet withdrawn, yuan */
+  shops_money: number
+  /** cash earnings since the shop opened, yuan */
+  shops_money_sum: number
+  /** diamond earnings since the shop opened */
+  shops_diamond_sum: number
 }
 
 export interface CategoryRecord {
@@ -188,10 +199,10 @@ export function vipPriceOf(price: number): number {
 
 function seedCatalog(now = Date.now()): Catalog {
   const shops: ShopRecord[] = [
-    { id: 1, user_id: 2001, shop_name: '优选生活馆', shop_logo: '/res/shop/logo1.svg', shop_img: '/res/shop/banner1.svg', shop_address: '广东省深圳市南山区科技园' },
-    { id: 2, user_id: 2002, shop_name: '数码先锋', shop_logo: '/res/shop/logo2.svg', shop_img: '/res/shop/banner2.svg', shop_address: '广东省广州市天河区体育西路' },
-    { id: 3, user_id: 2003, shop_name: '花漾美妆', shop_logo: '/res/shop/logo3.svg', shop_img: '/res/shop/banner3.svg', shop_address: '浙江省杭州市西湖区文三路' },
-    { id: 4, user_id: 2004, shop_name: '鲜果农场', shop_logo: '/res/shop/logo4.svg', shop_img: '/res/shop/banner4.svg', shop_address: '云南省昆明市官渡区' },
+    { id: 1, user_id: 2001, shop_name: '优选生活馆', shop_logo: '/res/shop/logo1.svg', shop_img: '/res/shop/banner1.svg', shop_address: '广东省深圳市南山区科技园', phone: '13800138001', shops_fans: 268, order_count: 1526, shops_money: 1280.5, shops_money_sum: 5630, shops_diamond_sum: 320 },
+    { id: 2, user_id: 2002, shop_name: '数码先锋', shop_logo: '/res/shop/logo2.svg', shop_img: '/res/shop/banner2.svg', shop_address: '广东省广州市天河区体育西路', phone: '020-38880000', shops_fans: 512, order_count: 7300, shops_money: 0, shops_money_sum: 0, shops_diamond_sum: 0 },
+    { id: 3, user_id: 2003, shop_name: '花漾美妆', shop_logo: '/res/shop/logo3.svg', shop_img: '/res/shop/banner3.svg', shop_address: '浙江省杭州市西湖区文三路', phone: '0571-88880000', shops_fans: 390, order_count: 4800, shops_money: 0, shops_money_sum: 0, shops_diamond_sum: 0 },
+    { id: 4, user_id: 2004, shop_name: '鲜果农场', shop_logo: '/res/shop/logo4.svg', shop_img: '/res/shop/banner4.svg', shop_address: '云南省昆明市官渡区', phone: '0871-66660000', shops_fans: 201, order_count: 6100, shops_money: 0, shops_money_sum: 0, shops_diamond_sum: 0 },
   ]
   const firstTypes: CategoryRecord[] = [
     { id: 1, name: '服饰鞋包' },
@@ -380,7 +391,8 @@ function seedCatalog(now = Date.now()): Catalog {
     .filter((g) => g.data_flag === 5)
     .map((g, i) => ({
       group_id: g.id,
-      ...[reviewers[1], reviewers[2], reviewers[3]].map((r) => ({ user_id: r.user_id, user_img: r.user_img, username: r.username }))[i % 3],
+      // the holders of the drawn codes among the seeded lucky-buy entries: the shopper twice, then 糖糖
+      ...[reviewers[0], reviewers[0], reviewers[1]].map((r) => ({ user_id: r.user_id, user_img: r.user_img, username: r.username }))[i % 3],
       group_money: g.group_money,
       diamond_money: g.diamond_money * 3,
       create_time: g.end_time,
@@ -472,9 +484,9 @@ export function secondCategories(state: StandinData, firstTypeId: unknown): Seco
   return catalog(state).secondTypes.filter((t) => t.first_type_id === n)
 }
 
-/** The six fields every buyer list reads of a goods row. */
+/** The fields the goods lists read of a goods row (the seller's list reads the two flags). */
 export function goodsListRow(g: GoodsRecord) {
-  return { id: g.id, goods_thumb: g.goods_thumb, goods_name: g.goods_name, goods_price: g.goods_price, vip_price: g.vip_price, sales: g.sales }
+  return { id: g.id, goods_thumb: g.goods_thumb, goods_name: g.goods_name, goods_price: g.goods_price, vip_price: g.vip_price, sales: g.sales, goods_hot: g.goods_hot, goods_state: g.goods_state }
 }
 
 /** Keeps a goods row's lowest prices in step with its spec rows. */

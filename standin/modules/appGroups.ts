@@ -1,6 +1,7 @@
-// Lucky-buy group lists and the winners' ticker.
+// Lucky-buy group lists, the winners' ticker, a group's details, participants and codes, and buying shares.
 
-import { catalog, type LuckyGroupRecord } from '../data/catalog.ts'
+import { catalog, findGroup, findShop, type LuckyGroupRecord } from '../data/catalog.ts'
+import { participantRows, userCodes } from '../data/lucky.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 function listRow(g: LuckyGroupRecord) {
@@ -28,6 +29,30 @@ export const routes: Routes = {
         .sort((a, b) => b.create_time - a.create_time)
         .map(({ user_img, username, group_money, diamond_money }) => ({ user_img, username, group_money, diamond_money }))
       return ok({ list })
+    },
+  },
+  '/appGroups/getGroups': {
+    sign: 'id',
+    handle(req, state) {
+      const g = findGroup(state, req.values.id)
+      if (!g) return fail('活动不存在')
+      const shop = findShop(state, g.shop_id)
+      return ok({ groups: { ...g, shop_name: shop?.shop_name ?? '', shop_logo: shop?.shop_logo ?? '' } })
+    },
+  },
+  '/appGroups/getGroupsUser': {
+    sign: 'group_user_info',
+    handle(req, state) {
+      const g = findGroup(state, req.values.group_user_info)
+      if (!g) return fail('活动不存在')
+      return ok({ groups: participantRows(state, g.id) })
+    },
+  },
+  '/appGroups/getUserGroupsCode': {
+    sign: 'user_id,group_id',
+    handle(req, state) {
+      if (!findGroup(state, req.values.group_id)) return fail('活动不存在')
+      return ok({ group_no: userCodes(state, req.values.user_id, req.values.group_id).join(',') })
     },
   },
 }
