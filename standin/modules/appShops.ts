@@ -1,6 +1,7 @@
 // Goods lists of the mall and the shop storefront's records.
 
 import { catalog, findShop, goodsListRow, onSale, type GoodsRecord } from '../data/catalog.ts'
+import { ownerAsks, sellerShop, shopHome, shopOfOwner, switchGoods } from '../data/sellerShop.ts'
 import { recordSearch } from '../data/userShop.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
@@ -20,8 +21,9 @@ function defaultOrder(a: GoodsRecord, b: GoodsRecord) {
   return b.goods_hot - a.goods_hot || b.create_time - a.create_time || a.id - b.id
 }
 
-export function listGoods(goods: GoodsRecord[], values: Record<string, string>): GoodsRecord[] {
-  let rows = goods.filter(onSale)
+/** Goods on sale; with `offShelf` (the shop's owner asking) every undeleted goods. */
+export function listGoods(goods: GoodsRecord[], values: Record<string, string>, offShelf = false): GoodsRecord[] {
+  let rows = goods.filter(offShelf ? (g) => g.goods_del === 0 : onSale)
   const shopId = text(values, 'shop_id')
   if (shopId) rows = rows.filter((g) => g.shop_id === Number(shopId))
   const second = text(values, 'goods_second_type')
@@ -43,7 +45,7 @@ export function listGoods(goods: GoodsRecord[], values: Record<string, string>):
 export const routes: Routes = {
   '/appShops/shopsGoods': {
     handle(req, state) {
-      const rows = listGoods(catalog(state).goods, req.values)
+      const rows = listGoods(catalog(state).goods, req.values, ownerAsks(state, req.values))
       // a search that carries a user goes into that user's history
       const keywords = req.values.keywords
       const userId = text(req.values, 'user_id')
@@ -57,6 +59,26 @@ export const routes: Routes = {
       if (!text(req.values, 'shop_id')) return fail('参数错误')
       const rows = listGoods(catalog(state).goods, { ...req.values, goods_hot: '1' })
       return ok({ goodslist: rows.map(goodsListRow) })
+    },
+  },
+  '/appShops/shopsHome': {
+    sign: 'user_id',
+    handle(req, state) {
+      const shop = shopOfOwner(state, text(req.values, 'user_id'))
+      return shop ? ok(shopHome(state, shop)) : fail('店铺不存在')
+    },
+  },
+  '/appShops/shopsGoodsState': {
+    sign: 'id',
+    handle(req, state) {
+      const done = switchGoods(state, text(req.values, 'id'), req.values)
+      return typeof done === 'string' ? fail(done) : ok()
+    },
+  },
+  '/appShops/shopsGoodsLabel': {
+    method: 'GET',
+    handle(_req, state) {
+      return ok({ list: sellerShop(state).labels.map((label_name, i) => ({ id: i + 1, label_name })) })
     },
   },
   '/appShops/shopsInfo': {
