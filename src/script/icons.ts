@@ -20,6 +20,7 @@ export const ICONS = {
   back: { viewBox: '0 0 24 24', shapes: [line('M15 4 7 12l8 8')] },
   'chevron-right': { viewBox: '0 0 20 20', shapes: [line('m7 4 6 6-6 6')] },
   close: { viewBox: '0 0 20 20', shapes: [line('M4 4l12 12M16 4 4 16')] },
+  plus: { viewBox: '0 0 20 20', shapes: [line('M10 3v14M3 10h14')] },
   check: { viewBox: '0 0 20 20', shapes: [line('m5.5 10 3 3 6-6')] },
   // a filled disc in currentColor with a white tick
   'check-circle': { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: 'currentColor' }], ['path', { d: 'm5.5 10 3 3 6-6', fill: 'none', stroke: '#fff', 'stroke-width': 2 }]] },
@@ -76,6 +77,10 @@ export const ICONS = {
   dice: { viewBox: '0 0 24 24', shapes: [['rect', { x: 4, y: 4, width: 16, height: 16, rx: 3, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], ...[[9, 9], [15, 15], [12, 12]].map(([cx, cy]): IconShape => ['circle', { cx, cy, r: 1.4, fill: 'currentColor' }])] },
   gift: { viewBox: '0 0 24 24', shapes: [line('M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0', 1.6)] },
   'camera-switch': { viewBox: '0 0 24 24', shapes: [line('M4 8h3l2-2h6l2 2h3v11H4zM9 12.5a3 3 0 0 1 5.5-1.2M15 13.5a3 3 0 0 1-5.5 1.2M14.5 9.5v2h-2M9.5 16.5v-2h2', 1.6)] },
+  // the password keypad's delete key, and the eye of a masked field, open and closed
+  backspace: { viewBox: '0 0 24 24', shapes: [line('M8 5h12v14H8l-6-7zM11 9l6 6M17 9l-6 6', 1.6)] },
+  'eye-open': { viewBox: '0 0 24 24', shapes: [line('M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6-10-6-10-6z', 1.6), ['circle', { cx: 12, cy: 12, r: 2.6, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }]] },
+  'eye-closed': { viewBox: '0 0 24 24', shapes: [line('M2 10s3.6 5 10 5 10-5 10-5M5 13.2 3.5 15.5M9.2 14.8l-.7 2.6M14.8 14.8l.7 2.6M19 13.2l1.5 2.3', 1.6)] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS

@@ -144,7 +144,9 @@ function seedUsers() {
     money: 1000,
   })
   const hosts = SEED_HOSTS.map((h) => seeded({ ...h, chat: 1 }))
-  return { rows: [demo, shopper, owner, ...hosts], nextId: 1003 }
+  // a shopper still without a payment password and not certified
+  const newcomer = seeded({ id: 1003, phone: '13800138003', username: '小林', pay_password: '', always_address: '南京' })
+  return { rows: [demo, shopper, owner, ...hosts, newcomer], nextId: 1003 }
 }
 
 export const users = defineData('users', seedUsers)

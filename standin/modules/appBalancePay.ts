@@ -2,18 +2,17 @@
 
 import { fail, ok, type Routes } from '../route.ts'
 import type { StandinData } from '../seed.ts'
-import { checkSecret, findUser, type UserRow } from '../data/users.ts'
+import { findUser, type UserRow } from '../data/users.ts'
+import { checkPayPassword } from '../data/security.ts'
 import { fen, markPaid, payableOrders, totalFen, yuan } from '../data/orders.ts'
 import { applyPlan, findPlan } from '../data/wallet.ts'
+import { writeLedger } from '../data/ledger.ts'
 
 /** The payer whose payment password is right; the refusal otherwise. */
 function payer(values: Record<string, string>, state: StandinData): UserRow | string {
   const user = findUser(state, values.user_id)
   if (!user) return '用户不存在'
-  if (!user.pay_password) return '请先设置支付密码'
-  const password = values.pay_password ?? ''
-  if (!/^\d{6}$/.test(password) || !checkSecret(password, user.pay_password)) return '支付密码错误'
-  return user
+  return checkPayPassword(state, user, values.pay_password) ?? user
 }
 
 export const routes: Routes = {
@@ -29,6 +28,7 @@ export const routes: Routes = {
       if (fen(user.money) < total) return fail('余额不足')
       user.money = yuan(fen(user.money) - total)
       markPaid(state, list, 'balance', req.now)
+      writeLedger(state, { user_id: user.id, currency_type: 3, consumer_type: 1, consumer_money: yuan(total), consumer_goods: '商品订单', create_time: req.now })
       return ok()
     },
   },
@@ -43,6 +43,7 @@ export const routes: Routes = {
       if (fen(user.money) < fen(plan.vip_money)) return fail('余额不足')
       user.money = yuan(fen(user.money) - fen(plan.vip_money))
       applyPlan(user, plan, req.now)
+      writeLedger(state, { user_id: user.id, currency_type: 3, consumer_type: 1, consumer_money: plan.vip_money, consumer_goods: `VIP会员 ${plan.vip_name}`, create_time: req.now })
       return ok()
     },
   },

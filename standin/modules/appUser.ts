@@ -38,7 +38,7 @@ const ZT_REGISTER = 2
 const ZT_RESET = 3
 
 /** Why a code is refused, or undefined when it is good for this phone and purpose. */
-function codeError(state: StandinData, req: StandinRequest, phone: string, zt: number, code: string | undefined): string | undefined {
+export function codeError(state: StandinData, req: StandinRequest, phone: string, zt: number, code: string | undefined): string | undefined {
   if (!code) return '请输入验证码'
   const sent = sentCodes(state).find((c) => c.phone === phone && c.zt === zt)
   if (!sent) return '请先获取验证码'
@@ -48,7 +48,7 @@ function codeError(state: StandinData, req: StandinRequest, phone: string, zt: n
 }
 
 /** A used code cannot be used again. */
-function useCode(state: StandinData, phone: string, zt: number) {
+export function useCode(state: StandinData, phone: string, zt: number) {
   const list = sentCodes(state)
   const i = list.findIndex((c) => c.phone === phone && c.zt === zt)
   if (i >= 0) list.splice(i, 1)

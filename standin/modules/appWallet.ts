@@ -1,7 +1,11 @@
-// The wallet's three balances of a user.
+// The wallet's three balances of a user, the payment password and real-name certification.
 
 import { fail, ok, type Routes } from '../route.ts'
 import { findUser } from '../data/users.ts'
+import { certificationOf, certify, hasPayPassword, setPayPassword } from '../data/security.ts'
+import { codeError, useCode } from './appUser.ts'
+
+const ZT_PAY_PASSWORD = 4
 
 export const routes: Routes = {
   '/appWallet/myWallet': {
@@ -20,6 +24,50 @@ export const routes: Routes = {
           },
         ],
       })
+    },
+  },
+
+  // `code` 0: no payment password yet; an answer, not a failure
+  '/appWallet/isPayPass': {
+    sign: 'user_id',
+    handle(req, state) {
+      const u = findUser(state, req.values.user_id)
+      if (!u) return fail('用户不存在')
+      return ok({ code: hasPayPassword(u) ? 1 : 0 })
+    },
+  },
+
+  // sets or replaces the payment password after the code of purpose 4 sent to the user's own phone
+  '/appWallet/phoneCodeEditPayPassword': {
+    sign: 'user_id,pay_password,phone,code',
+    handle(req, state) {
+      const u = findUser(state, req.values.user_id)
+      if (!u) return fail('用户不存在')
+      const phone = req.values.phone ?? ''
+      if (phone !== u.phone) return fail('手机号码不正确')
+      const codeRefusal = codeError(state, req, phone, ZT_PAY_PASSWORD, req.values.code)
+      if (codeRefusal) return fail(codeRefusal)
+      const refusal = setPayPassword(u, req.values.pay_password)
+      if (refusal) return fail(refusal)
+      useCode(state, phone, ZT_PAY_PASSWORD)
+      return ok({ msg: '修改成功' })
+    },
+  },
+
+  '/appWallet/addCertified': {
+    sign: 'user_id,name,idcard,idcard_positive,idcard_back',
+    handle(req, state) {
+      const refusal = certify(state, req.values, req.now)
+      return refusal ? fail(refusal) : ok({ msg: '提交成功' })
+    },
+  },
+
+  // `result` 0: not certified; an answer, not a failure
+  '/appWallet/isCertified': {
+    sign: 'user_id',
+    handle(req, state) {
+      if (!findUser(state, req.values.user_id)) return fail('用户不存在')
+      return certificationOf(state, req.values.user_id) ? ok() : fail('未认证')
     },
   },
 }
