@@ -5,6 +5,7 @@ import { defineData, type StandinData } from '../seed.ts'
 import { findOrder, markPaid, payableOrders, totalFen, type OrderRecord } from './orders.ts'
 import { findUser } from './users.ts'
 import { applyPlan, creditPackage, findPackage, findPlan } from './wallet.ts'
+import { writeLedger } from './ledger.ts'
 
 export type PaymentMethod = 'alipay' | 'wxpay' | 'apple'
 
@@ -76,6 +77,16 @@ export function paymentByTrade(state: StandinData, tradeNo: string, method: Paym
   return store(state).rows.find((p) => p.trade_no === tradeNo && p.method === method)
 }
 
+/** The ledger row of a confirmed payment: a package's recharge, or yuan spent outside the wallet. */
+function paymentEntry(state: StandinData, p: PaymentStart, now: number) {
+  const pkg = p.kind === 'package' ? findPackage(state, p.target) : undefined
+  const base = { user_id: p.user_id, create_time: now }
+  if (!pkg) return { ...base, currency_type: 0 as const, consumer_type: 1 as const, consumer_money: p.total_fen / 100, consumer_goods: p.subject }
+  // a diamond recharge is listed by the yuan paid, a Zelbi recharge by the Zelbi bought
+  if (pkg.currency === 'diamond') return { ...base, currency_type: 1 as const, consumer_type: 2 as const, consumer_money: pkg.money, consumer_goods: `充值${pkg.num}钻石` }
+  return { ...base, currency_type: 3 as const, consumer_type: 2 as const, consumer_money: pkg.num, consumer_goods: `充值${pkg.num} Zelbi` }
+}
+
 /**
  * Credits a confirmed payment: its orders paid, its package or plan given to the buyer. A payment
  * already credited is not credited again (true); the refusal when its orders are gone or were paid
@@ -100,6 +111,7 @@ export function completePayment(state: StandinData, p: PaymentStart, now: number
     if (!plan) return '会员套餐不存在'
     applyPlan(user, plan, now)
   }
+  writeLedger(state, paymentEntry(state, p, now))
   p.paid = true
   p.paid_time = now
   if (tradeNo) p.trade_no = tradeNo

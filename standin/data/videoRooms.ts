@@ -4,6 +4,7 @@
 
 import { defineData, type StandinData } from '../seed.ts'
 import { findUser } from './users.ts'
+import { writeTransfer } from './ledger.ts'
 
 export interface VideoRoom {
   id: number
@@ -55,13 +56,21 @@ export function bill(state: StandinData, room: VideoRoom, now: number): boolean 
   if (seconds < due || !caller) {
     room.end_time = now
     room.ran_out = true
+    ledgerCall(state, room)
     return false
   }
   return true
 }
 
+/** A closed call's diamonds as one row of each side. */
+function ledgerCall(state: StandinData, room: VideoRoom) {
+  if (room.diamonds > 0) writeTransfer(state, { payer: room.user_id, earner: room.chat_user_id, datailed_type: 3, currency_type: 1, money: room.diamonds, goods: '视频通话', now: room.end_time! })
+}
+
 /** Bills the room up to `now` and closes it; a closed room stays as it was. */
 export function closeRoom(state: StandinData, room: VideoRoom, now: number) {
   if (room.end_time !== null) return
-  if (bill(state, room, now)) room.end_time = now
+  if (!bill(state, room, now)) return
+  room.end_time = now
+  ledgerCall(state, room)
 }

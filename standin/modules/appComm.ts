@@ -1,6 +1,7 @@
 // The in-call extras: truth-or-dare prompts, the gift list and paying a gift from the Zelbi balance.
 
 import { findUser } from '../data/users.ts'
+import { writeLedger } from '../data/ledger.ts'
 import { defineData } from '../seed.ts'
 import { fail, ok, type Routes } from '../route.ts'
 
@@ -57,6 +58,7 @@ export const routes: Routes = {
       if (!findUser(state, req.values.chat_user_id)) return fail('主播不存在')
       if (u.money < gift.gift_money) return fail('余额不足')
       u.money = Math.round((u.money - gift.gift_money) * 100) / 100
+      writeLedger(state, { user_id: u.id, currency_type: 3, consumer_type: 1, consumer_money: gift.gift_money, consumer_goods: `送出礼物${gift.gift_name}`, create_time: req.now })
       comm(state).gifts.push({ gift_id: gift.id, user_id: u.id, chat_user_id: Number(req.values.chat_user_id), gift_money: gift.gift_money, create_time: req.now })
       return ok()
     },

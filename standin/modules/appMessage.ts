@@ -5,6 +5,7 @@ import { findShop } from '../data/catalog.ts'
 import { bindCustomer, findCustomerLink } from '../data/customerLinks.ts'
 import { hostOf } from '../data/hosts.ts'
 import { findUser } from '../data/users.ts'
+import { writeTransfer } from '../data/ledger.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 export const routes: Routes = {
@@ -49,6 +50,7 @@ export const routes: Routes = {
       if (payer.diamond_number < host.chat_money) return fail('钻石不足')
       payer.diamond_number -= host.chat_money
       receiver.diamond_number += host.chat_money
+      writeTransfer(state, { payer: payer.id, earner: receiver.id, datailed_type: 3, currency_type: 1, money: host.chat_money, goods: '付费聊天', now: req.now })
       return ok()
     },
   },
