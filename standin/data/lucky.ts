@@ -3,7 +3,11 @@
 // The groups themselves live in the catalogue.
 
 import { defineData, type StandinData } from '../seed.ts'
-import { catalog, type LuckyGroupRecord } from './catalog.ts'
+import { ownAddress } from './addresses.ts'
+import { catalog, findGroup, type LuckyGroupRecord } from './catalog.ts'
+import { writeLedger } from './ledger.ts'
+import { recordLuckyOrder } from './luckyOrders.ts'
+import { checkPayPassword } from './security.ts'
 import { findUser, SEED_HOSTS } from './users.ts'
 
 export interface LuckyEntry {
@@ -123,5 +127,31 @@ export function addEntry(state: StandinData, g: LuckyGroupRecord, userId: number
   g.sale_cnt += count
   const entry: LuckyEntry = { id: data.nextId++, group_id: g.id, user_id: userId, codes, create_time: now, address_id: addressId }
   data.entries.push(entry)
+  return entry
+}
+
+/**
+ * Buys shares with diamonds behind the payment password: the refusal, or the new entry with the
+ * buyer's lucky order and the spending row written.
+ */
+export function buyShares(state: StandinData, values: Record<string, string>, now: number): LuckyEntry | string {
+  const user = findUser(state, values.user_id)
+  const refused = checkPayPassword(state, user, values.pay_password)
+  if (refused || !user) return refused ?? '用户不存在'
+  const g = findGroup(state, values.group_id)
+  if (!g) return '活动不存在'
+  if (g.data_flag !== 4 || g.end_time <= now) return '活动已结束'
+  const count = Number(values.buy_num)
+  if (!Number.isInteger(count) || count < 1) return '购买数量不正确'
+  if (g.group_stock - g.sale_cnt < count) return '剩余份数不足'
+  const address = ownAddress(state, user.id, values.address_id)
+  if (!address) return '请选择收货地址'
+  // in hundredths, so a fractional share price adds up exactly
+  const total = (Math.round(g.diamond_money * 100) * count) / 100
+  if (user.diamond_number < total) return '钻石不足'
+  user.diamond_number = (Math.round(user.diamond_number * 100) - Math.round(total * 100)) / 100
+  const entry = addEntry(state, g, user.id, count, now, address.id)
+  recordLuckyOrder(state, { user: user.id, group: g, entry, address, now })
+  writeLedger(state, { user_id: user.id, currency_type: 1, consumer_type: 1, consumer_money: total, consumer_goods: g.group_name, create_time: now })
   return entry
 }

@@ -1,7 +1,7 @@
 // Lucky-buy group lists, the winners' ticker, a group's details, participants and codes, and buying shares.
 
 import { catalog, findGroup, findShop, type LuckyGroupRecord } from '../data/catalog.ts'
-import { participantRows, userCodes } from '../data/lucky.ts'
+import { buyShares, participantRows, userCodes } from '../data/lucky.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 function listRow(g: LuckyGroupRecord) {
@@ -53,6 +53,13 @@ export const routes: Routes = {
     handle(req, state) {
       if (!findGroup(state, req.values.group_id)) return fail('活动不存在')
       return ok({ group_no: userCodes(state, req.values.user_id, req.values.group_id).join(',') })
+    },
+  },
+  '/appGroups/GroupPay': {
+    sign: 'user_id,pay_password,group_id,buy_num,address_id',
+    handle(req, state) {
+      const bought = buyShares(state, req.values, req.now)
+      return typeof bought === 'string' ? fail(bought) : ok()
     },
   },
 }
