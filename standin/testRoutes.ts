@@ -1,11 +1,13 @@
 // Test-only routes, unsigned and no part of the service: shipping an order so that "待收货" and the
-// courier trace have something to show, a user's cart lines, a user's balances, and goods for the
-// render bench.
+// courier trace have something to show, drawing a lucky-buy group, a user's cart lines, a user's
+// balances, and goods for the render bench.
 
 import { catalog, refreshGoodsPrices, vipPriceOf } from './data/catalog.ts'
 import { cartRows } from './data/cart.ts'
 import { buyerOrder, findOrder, orders, type OrderRecord } from './data/orders.ts'
 import { findUser } from './data/users.ts'
+import { findRefund, refundView, type RefundState } from './data/refunds.ts'
+import { drawGroup, luckyOrderDetails, shipLuckyOrder } from './data/luckyOrders.ts'
 import { COURIERS, findCourier } from './modules/appExpress.ts'
 import { fail, ok, text, type Routes } from './route.ts'
 
@@ -43,6 +45,39 @@ export const routes: Routes = {
       if (waybill.length > 40) return fail('物流单号过长')
       shipOrder(o, code, waybill, req.now)
       return ok({ order: buyerOrder(o) })
+    },
+  },
+
+  // draws a lucky-buy group in progress (id; prize_no, else one of its sold codes); with ship 1 the
+  // prize goes out at once, with express_code and express_no as for shipOrder
+  '/__test/drawGroup': {
+    handle(req, state) {
+      const ship = text(req.values, 'ship') === '1'
+      const code = text(req.values, 'express_code') ?? COURIERS[0].code
+      const courier = findCourier(code)
+      if (ship && !courier) return fail('快递公司不存在')
+      const waybill = text(req.values, 'express_no') ?? ''
+      if (waybill.length > 40) return fail('物流单号过长')
+      const winner = drawGroup(state, text(req.values, 'id'), text(req.values, 'prize_no'), req.now)
+      if (typeof winner === 'string') return fail(winner)
+      if (ship) shipLuckyOrder(winner, courier!, waybill, req.now)
+      return ok({ order: luckyOrderDetails(state, winner) })
+    },
+  },
+
+  // moves a refund claim to refund_state 1 to 5, optionally with the refunded money (yuan), as the
+  // seller and the service would
+  '/__test/refundState': {
+    handle(req, state) {
+      const claim = findRefund(state, text(req.values, 'id'))
+      if (!claim) return fail('退款申请不存在')
+      const to = text(req.values, 'refund_state') ?? ''
+      if (!/^[1-5]$/.test(to)) return fail('参数错误')
+      const money = text(req.values, 'money')
+      if (money !== undefined && balance(money, false) === undefined) return fail('金额错误')
+      claim.refund_state = Number(to) as RefundState
+      if (money !== undefined) claim.money = Number(money)
+      return ok({ refund: refundView(claim) })
     },
   },
 

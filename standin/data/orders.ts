@@ -238,19 +238,25 @@ function seedOrders(state: StandinData, data: OrderData) {
   const DAY = 86_400_000
   const receiver = { realname: '小薇', telphone: '13800138000', area: '广东省 深圳市 南山区', street: '科技园南路 88 号 3 栋 1201' }
   const cat = catalog(state)
-  const plan: [goodsId: number, num: number, status: OrderStatus, daysAgo: number][] = [
-    [109, 1, 0, 0.1],
-    [114, 2, 1, 1],
-    [107, 1, 2, 3],
-    [121, 1, 3, 6],
-    [102, 3, 4, 12],
+  // the received order holds two lines of one shop, to be reviewed together
+  const plan: [goodsIds: number[], num: number, status: OrderStatus, daysAgo: number][] = [
+    [[109], 1, 0, 0.1],
+    [[114], 2, 1, 1],
+    [[107], 1, 2, 3],
+    [[121, 122], 1, 3, 6],
+    [[102], 3, 4, 12],
   ]
-  for (const [goodsId, num, status, daysAgo] of plan) {
-    const goods = cat.goods.find((g) => g.id === goodsId)
-    const spec = cat.specs.find((s) => s.goods_id === goodsId)
-    if (!goods || !spec) continue
+  for (const [goodsIds, num, status, daysAgo] of plan) {
+    const lines: OrderLineInput[] = []
+    for (const goodsId of goodsIds) {
+      const goods = cat.goods.find((g) => g.id === goodsId)
+      const spec = cat.specs.find((s) => s.goods_id === goodsId)
+      if (goods && spec) lines.push({ goods, spec, num, price: spec.goods_price })
+    }
+    if (!lines.length) continue
     const created = now - daysAgo * DAY
-    const o = createOrder(state, { user_id: 1001, shop_id: goods.shop_id, address_id: 1, receiver, lines: [{ goods, spec, num, price: spec.goods_price }], freight: goods.goods_freight, coupon_money: 0, now: created })
+    const freight = Math.max(...lines.map((l) => l.goods.goods_freight))
+    const o = createOrder(state, { user_id: 1001, shop_id: lines[0].goods.shop_id, address_id: 1, receiver, lines, freight, coupon_money: 0, now: created })
     if (status >= 1) {
       o.order_status = status
       o.pay_time = created + 10 * 60_000

@@ -1,7 +1,11 @@
-// The reviews of one goods by filter: 1 good, 2 middling, 3 bad, 4 with pictures, none for all.
+// The reviews of one goods by filter: 1 good, 2 middling, 3 bad, 4 with pictures, none for all; and
+// the buyer's review of a received order.
 
 import { findGoods, reviewsOf, type ReviewRecord } from '../data/catalog.ts'
-import { fail, ok, text, type Routes } from '../route.ts'
+import { findOrder } from '../data/orders.ts'
+import { reviewOrder } from '../data/orderReviews.ts'
+import { findUser } from '../data/users.ts'
+import { fail, jsonField, ok, text, type Routes } from '../route.ts'
 
 const FILTERS: Record<string, (r: ReviewRecord) => boolean> = {
   '1': (r) => r.goods_score >= 4,
@@ -11,6 +15,18 @@ const FILTERS: Record<string, (r: ReviewRecord) => boolean> = {
 }
 
 export const routes: Routes = {
+  '/appGoodsAppraises/addGoodsAppraises': {
+    sign: 'user_id,order_id,appraises',
+    handle(req, state) {
+      const user = findUser(state, text(req.values, 'user_id'))
+      if (!user) return fail('用户不存在')
+      const o = findOrder(state, text(req.values, 'order_id'))
+      if (!o || o.user_id !== user.id || o.buyer_deleted) return fail('订单不存在')
+      const refused = reviewOrder(state, user, o, jsonField(req.values, 'appraises'), req.now)
+      return refused ? fail(refused) : ok()
+    },
+  },
+
   '/appGoodsAppraises/byIdAppraisesList': {
     sign: 'goods_id',
     handle(req, state) {

@@ -1,5 +1,6 @@
 // Orders: the direct purchase of one goods line, the cart order across shops, and the buyer's goods
-// orders: the lists by state, the details, cancel, receipt, delete and the reminder to ship.
+// orders: the lists by state, the details, cancel, receipt, delete and the reminder to ship; the
+// buyer's lucky-buy orders, their details and the prize's receipt.
 
 import { actsAsOwner, fail, jsonField, ok, text, type Routes } from '../route.ts'
 import type { StandinData } from '../seed.ts'
@@ -9,6 +10,8 @@ import { findGoods, findShop, findSpec, onSale, type GoodsRecord, type SpecRecor
 import { findCartLine } from '../data/cart.ts'
 import { findUserCoupon, type UserCouponRow } from '../data/coupons.ts'
 import { buyerOrder, createOrder, fen, findOrder, newBatchId, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
+import { blockingRefund, fileRefund, findRefund, refundsOfUser, refundView } from '../data/refunds.ts'
+import { BUYER_LIST_TYPES, buyerLuckyOrders, findLuckyOrder, isLuckyOrderId, luckyOrderDetails, luckyOrderRow, receiveLuckyOrder } from '../data/luckyOrders.ts'
 
 export const COUPON_SHOP = 1
 export const COUPON_LUCKY = 2
@@ -203,7 +206,10 @@ export const routes: Routes = {
       if (!user) return fail('用户不存在')
       const status = text(req.values, 'order_status')
       if (status !== undefined && !STATUS.test(status)) return fail('参数错误')
-      return ok({ orderlist: ordersOfUser(state, user.id, status === undefined ? undefined : Number(status)).map(buyerOrder) })
+      const list = ordersOfUser(state, user.id, status === undefined ? undefined : Number(status))
+      // with an id, that one order of the user (none when it is not theirs)
+      const id = text(req.values, 'id')
+      return ok({ orderlist: (id === undefined ? list : list.filter((o) => String(o.id) === id)).map(buyerOrder) })
     },
   },
 
@@ -213,6 +219,27 @@ export const routes: Routes = {
       const o = ownOrder(state, req.values)
       if (!o) return fail('订单不存在')
       return ok({ order: buyerOrder(o) })
+    },
+  },
+
+  // the buyer's lucky-buy orders by list type: 1 all, 3 in progress, 5 won, 6 not won
+  '/appOrder/myGroupsOrderList': {
+    sign: 'type',
+    handle(req, state) {
+      const type = Number(text(req.values, 'type'))
+      if (!BUYER_LIST_TYPES.includes(type)) return fail('参数错误')
+      const user = findUser(state, text(req.values, 'user_id'))
+      if (!user) return fail('用户不存在')
+      return ok({ orderlist: buyerLuckyOrders(state, user.id, type).map((o) => luckyOrderRow(state, o)) })
+    },
+  },
+
+  '/appOrder/groupOrderInfo': {
+    sign: 'order_id',
+    handle(req, state) {
+      const o = findLuckyOrder(state, text(req.values, 'order_id'))
+      if (!o || !actsAsOwner(req.values, o.user_id)) return fail('订单不存在')
+      return ok({ groupOrder: luckyOrderDetails(state, o) })
     },
   },
 
@@ -230,6 +257,12 @@ export const routes: Routes = {
   '/appOrder/orderReceived': {
     sign: 'id',
     handle(req, state) {
+      if (isLuckyOrderId(req.values.id)) {
+        const lo = findLuckyOrder(state, text(req.values, 'id'))
+        if (!lo || !actsAsOwner(req.values, lo.user_id)) return fail('订单不存在')
+        const refused = receiveLuckyOrder(state, lo, req.now)
+        return refused ? fail(refused) : ok()
+      }
       const o = ownOrder(state, req.values)
       if (!o) return fail('订单不存在')
       if (o.order_status !== 2) return fail('订单尚未发货')
@@ -248,6 +281,47 @@ export const routes: Routes = {
       if (o.order_status !== 3 && o.order_status !== 4) return fail('交易未完成，不能删除')
       o.buyer_deleted = true
       return ok()
+    },
+  },
+
+  // a claim for the whole of a paid order not yet received
+  '/appOrder/addOrderRefunds': {
+    sign: 'user_id,id,orders_goods_id,refund_type,refund_reson,mode,name,card_id',
+    handle(req, state) {
+      const user = findUser(state, text(req.values, 'user_id'))
+      if (!user) return fail('用户不存在')
+      const o = ownOrder(state, req.values)
+      if (!o) return fail('订单不存在')
+      if (o.order_status !== 1 && o.order_status !== 2) return fail('该订单不能申请退款')
+      const lineId = req.values.orders_goods_id?.trim() ?? ''
+      if (lineId !== '' && !o.list.some((l) => String(l.id) === lineId)) return fail('参数错误')
+      const type = text(req.values, 'refund_type')
+      const mode = text(req.values, 'mode')
+      if ((type !== '1' && type !== '2') || (mode !== '1' && mode !== '2')) return fail('参数错误')
+      const reason = req.values.refund_reson ?? ''
+      if (!reason.trim()) return fail('请选择退款原因')
+      const cardId = text(req.values, 'card_id')
+      if (!cardId) return fail('请输入提现账户')
+      const name = text(req.values, 'name')
+      if (!name) return fail('请输入真实姓名')
+      const bank = text(req.values, 'bank_name') ?? ''
+      if (mode === '2' && !bank) return fail('请输入银行卡开户行')
+      if (blockingRefund(state, o.id)) return fail('该订单已申请退款')
+      fileRefund(state, o, { user_id: user.id, orders_goods_id: lineId, refund_type: Number(type) as 1 | 2, refund_reson: reason, mode: Number(mode) as 1 | 2, name, card_id: cardId, bank_name: bank, now: req.now })
+      return ok()
+    },
+  },
+
+  // the user's claims, newest first; with an id, that claim
+  '/appOrder/orderRefundsList': {
+    handle(req, state) {
+      const user = findUser(state, text(req.values, 'user_id'))
+      if (!user) return fail('用户不存在')
+      const id = text(req.values, 'id')
+      if (id === undefined) return ok({ orderList: refundsOfUser(state, user.id).map(refundView) })
+      const claim = findRefund(state, id)
+      if (!claim || claim.user_id !== user.id) return fail('退款申请不存在')
+      return ok({ orderList: [refundView(claim)] })
     },
   },
 
