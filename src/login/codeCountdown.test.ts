@@ -14,6 +14,7 @@ describe('CodeCountdown', () => {
     ['login', '60', '59', '1', '获取验证码', '获取验证码'],
     ['reset', '60', '59', '1', '获取验证码', '获取验证码'],
     ['bind', '获取验证码', '60s', '2s', '1s', '获取验证码'],
+    ['payPassword', '60"', '59"', '1"', '获取验证码', '获取验证码'],
   ])('%s counts %s, %s … %s, %s, then %s', (variant, ...texts) => {
     const { clock, countdown } = counting(variant)
     countdown.start()

@@ -8,9 +8,12 @@ const SECONDS = 60
  * How a "获取验证码" button counts down:
  * - 'login' (login SMS tab, registration) and 'reset' (password reset): "60" at once, then 59 … 1,
  *   back to "获取验证码" 60 s after the start;
- * - 'bind' (phone binding): "60s" one second after the start, then 59s … 1s, back one second after "1s".
+ * - 'bind' (phone binding): "60s" one second after the start, then 59s … 1s, back one second after "1s";
+ * - 'payPassword' (payment password): `60"` at once, then `59"` … `1"`, back 60 s after the start.
  */
-export type CountdownVariant = 'login' | 'reset' | 'bind'
+export type CountdownVariant = 'login' | 'reset' | 'bind' | 'payPassword'
+
+const SUFFIX: Record<CountdownVariant, string> = { login: '', reset: '', bind: 's', payPassword: '"' }
 
 /** The page's timers, which end with the page. */
 type Timers = Pick<Page, 'setInterval' | 'clearInterval'>
@@ -27,7 +30,7 @@ export class CodeCountdown {
 
   constructor(private page: Timers, variant: CountdownVariant) {
     this.delayed = variant === 'bind'
-    this.suffix = variant === 'bind' ? 's' : ''
+    this.suffix = SUFFIX[variant]
   }
 
   get text() { return this.state.text }
@@ -43,7 +46,7 @@ export class CodeCountdown {
     this.state.locked = true
     this.state.counting = true
     let left = SECONDS
-    if (!this.delayed) this.state.text = String(left)
+    if (!this.delayed) this.state.text = `${left}${this.suffix}`
     else left += 1
     this.timer = this.page.setInterval(() => {
       left -= 1
