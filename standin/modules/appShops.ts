@@ -3,6 +3,7 @@
 import { catalog, findShop, goodsListRow, onSale, type GoodsRecord } from '../data/catalog.ts'
 import { ownerAsks, sellerShop, shopHome, shopOfOwner, switchGoods } from '../data/sellerShop.ts'
 import { recordSearch } from '../data/userShop.ts'
+import { addGoods, editGoods } from '../data/sellerGoods.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 type SortField = 'goods_price' | 'sales' | 'create_time'
@@ -79,6 +80,20 @@ export const routes: Routes = {
     method: 'GET',
     handle(_req, state) {
       return ok({ list: sellerShop(state).labels.map((label_name, i) => ({ id: i + 1, label_name })) })
+    },
+  },
+  '/appShops/addGoods': {
+    sign: 'shop_id,goods_thumb,goods_img,goods_name,goods_freight,goods_first_type,goods_second_type,goods_label,goods_desc,specs,specs_img',
+    handle(req, state) {
+      const done = addGoods(state, req.values, req.now)
+      return typeof done === 'string' ? fail(done) : ok()
+    },
+  },
+  '/appShops/editGoods': {
+    sign: 'id,shop_id,goods_thumb,goods_img,goods_name,goods_freight,goods_first_type,goods_second_type,goods_label,goods_desc,specs,specs_img',
+    handle(req, state) {
+      const done = editGoods(state, req.values)
+      return typeof done === 'string' ? fail(done) : ok()
     },
   },
   '/appShops/shopsInfo': {
