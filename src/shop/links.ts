@@ -11,12 +11,15 @@ export function openGoods(page: Page, id: unknown, reload = false) {
   openWin(page, GOODS_DETAILS.name, { url: GOODS_DETAILS.url, pageParam: { id }, reload })
 }
 
+/** Details of one lucky-buy group; an open details window of another group is made anew. */
 export function openLuckyDetails(page: Page, id: unknown) {
-  openWin(page, 'luckyBuy_details', { url: 'shop/luckyBuy_details', pageParam: { id } })
+  const open = page.app.windows.find('luckyBuy_details')
+  const reload = !!open && String(open.params.id) !== String(id)
+  openWin(page, 'luckyBuy_details', { url: 'shop/luckyBuy_details', pageParam: { id }, reload })
 }
 
-export function openLuckyNav(page: Page) {
-  openWin(page, 'luckyBuy_nav', { url: 'shop/luckyBuy_nav' })
+export function openLuckyNav(page: Page, reload = false) {
+  openWin(page, 'luckyBuy_nav', { url: 'shop/luckyBuy_nav', reload })
 }
 
 export function openShop(page: Page, id: unknown) {
