@@ -25,6 +25,8 @@ describe('goods details', () => {
     ])
     expect(r.shop).toMatchObject({ id: 2, user_id: 2002, shop_name: '数码先锋' })
     expect(r.good).toMatchObject({ goods_name: findGoods(state(), 109)!.goods_name, praise_rate: 97 })
+    // the goods form fills its category from these
+    expect(r.good).toMatchObject({ goods_first_type: 2, goods_first_name: '数码家电', goods_second_type: 22, goods_second_name: '耳机音箱' })
     expect(r.good.goods_img.split(',')).toHaveLength(3)
     // goods 109 is a seeded favourite of the user
     expect(r.is_favor).toBe(1)
