@@ -67,10 +67,10 @@ describe('inputPassword', () => {
     expect(events.map((e) => e.value)).toEqual([{ pass: '123458', id: 'password' }])
   })
 
-  it('a tap beside the panel closes it 200 ms later and sends nothing', async () => {
+  it.each([['five digits', '12345'], ['six digits, within the 100 ms', '123456']])('a tap beside the panel after %s closes it 200 ms later and sends nothing', async (_, digits) => {
     await keypad()
     const events = t.recordEvents('passNum')
-    await keys('12345')
+    await keys(digits)
     await t.tap(pad().querySelector<HTMLElement>('[data-sheet-mask]')!)
     await t.advance(199)
     expect(t.frameNames('__host')).toEqual(['inputPassword'])
