@@ -75,6 +75,8 @@ describe('publishing', () => {
     await fillAll()
     expect(t.has('服饰鞋包-箱包', form)).toBe(true)
     expect(t.has('新品,包邮', form)).toBe(true)
+    // the spec tile shows the thumbnail; the stored path of the full picture is what goes out
+    expect(el('[data-tile=spec] img').getAttribute('src')).toBe(`${SERVICE}/upload/tn_s.png`)
     t.service.hold('/appShops/addGoods')
     await t.tap('发布', form)
     await t.tap('发布', form)
