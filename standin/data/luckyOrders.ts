@@ -68,7 +68,8 @@ function newOrder(data: LuckyOrderData, g: LuckyGroupRecord, e: LuckyEntry, addr
     shop_id: g.shop_id,
     goods_num: e.codes.length,
     codes: [...e.codes],
-    diamond_total: g.diamond_money * e.codes.length,
+    // in hundredths, so a fractional share price adds up exactly
+    diamond_total: (Math.round(g.diamond_money * 100) * e.codes.length) / 100,
     address_id: address?.id ?? 0,
     order_status: 1,
     create_time: e.create_time,
