@@ -93,6 +93,8 @@ describe('the test draw', () => {
     expect(findGroup(state(), 501)).toMatchObject({ data_flag: 5, prize_no: '10000031' })
     expect((await list(5)).map((r) => r.group_id)).toContain(501)
     const buyers = new Set(luckyOrders(state()).rows.filter((o) => o.group_id === 501 && o.user_id !== 1001).map((o) => o.user_id))
+    const winners = await (await fetch(`${standin.base}/appGroups/topGroupsResult`)).json()
+    expect(winners.list[0]).toEqual({ user_img: expect.any(String), username: '小薇', group_money: 399, diamond_money: 20 })
     const given = coupons().slice(before)
     expect(given.map((c) => c.user_id).sort()).toEqual([...buyers].sort())
     expect(given.every((c) => c.shop_id === findGroup(state(), 501)!.shop_id && c.is_use === 0)).toBe(true)

@@ -7,7 +7,8 @@
 // of lucky.ts; `entry` is the entry it returned, `address` the buyer's own address row.
 
 import { defineData, type StandinData } from '../seed.ts'
-import { findGroup, findShop, type LuckyGroupRecord } from './catalog.ts'
+import { catalog, findGroup, findShop, type LuckyGroupRecord } from './catalog.ts'
+import { findUser } from './users.ts'
 import { defaultAddress, type AddressFields, type AddressRow } from './addresses.ts'
 import { addUserCoupon } from './coupons.ts'
 import { lucky, type LuckyEntry } from './lucky.ts'
@@ -242,7 +243,8 @@ export function receiveLuckyOrder(state: StandinData, o: LuckyOrder, now: number
 
 /**
  * Draws a group in progress: `prizeNo` must be one of its sold codes (a random one when absent). The
- * holder's order becomes the winner's; every other buyer gets the group's consolation coupon once.
+ * holder's order becomes the winner's and joins the winners' ticker; every other buyer gets the
+ * group's consolation coupon once.
  * Returns the winning order, or a failure text.
  */
 export function drawGroup(state: StandinData, groupId: unknown, prizeNo: string | undefined, now: number): LuckyOrder | string {
@@ -258,6 +260,10 @@ export function drawGroup(state: StandinData, groupId: unknown, prizeNo: string 
   g.prize_no = code
   g.data_flag = 5
   g.end_time = Math.min(g.end_time, now)
+  // the winners' ticker: what the winner paid over all their purchases of the group
+  const paid = orders.filter((o) => o.user_id === winner.user_id).reduce((sum, o) => sum + Math.round(o.diamond_total * 100), 0) / 100
+  const u = findUser(state, winner.user_id)
+  catalog(state).winners.push({ group_id: g.id, user_id: winner.user_id, user_img: u?.user_img ?? '', username: u?.username ?? '', group_money: g.group_money, diamond_money: paid, create_time: now })
   const terms = consolationTerms(g, now)
   const others = new Set(orders.map((o) => o.user_id).filter((u) => u !== winner.user_id))
   for (const user_id of others) {
