@@ -63,6 +63,10 @@ export const ICONS = {
   alipay: { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#1677ff' }], ['path', { d: 'M5 7h10M10 4v9M6 13c3 0 6-2 8-6', fill: 'none', stroke: '#fff', 'stroke-width': 1.6 }]] },
   'apple-pay': { viewBox: '0 0 20 20', shapes: [['rect', { width: 20, height: 20, rx: 4, fill: '#111' }], ['path', { d: 'M10 7.2c-1.2-1-4.4-1.3-4.4 2.6 0 2.6 1.8 5 2.9 5 .6 0 .9-.4 1.5-.4s.9.4 1.5.4c1.1 0 2.9-2.4 2.9-5 0-3.9-3.2-3.6-4.4-2.6Z', fill: '#fff' }], ['path', { d: 'M10 6.8c0-1.4.9-2.4 2.2-2.6', fill: 'none', stroke: '#fff', 'stroke-width': 1.2 }]] },
   zelbi: { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: '#f5a623' }], ['path', { d: 'M6 6h8l-7 8h7', fill: 'none', stroke: '#fff', 'stroke-width': 2, 'stroke-linejoin': 'round' }]] },
+  'gold-coin': { viewBox: '0 0 20 20', shapes: [['circle', { cx: 10, cy: 10, r: 9, fill: '#f2c200' }], ['circle', { cx: 10, cy: 10, r: 6, fill: 'none', stroke: '#fff', 'stroke-width': 1.4 }], ['path', { d: 'M10 6.5v7', stroke: '#fff', 'stroke-width': 1.8 }]] },
+  // the coupon stamps of used and expired coupons
+  'used-stamp': { viewBox: '0 0 48 48', shapes: [['circle', { cx: 24, cy: 24, r: 20, fill: 'none', stroke: '#999', 'stroke-width': 2 }], ['path', { d: 'M12 24h24', stroke: '#999', 'stroke-width': 2 }], ['path', { d: 'M16 18h16M16 30h16', stroke: '#999', 'stroke-width': 1, 'stroke-dasharray': '2 2' }]] },
+  'expired-stamp': { viewBox: '0 0 48 48', shapes: [['circle', { cx: 24, cy: 24, r: 20, fill: 'none', stroke: '#bbb', 'stroke-width': 2 }], ['path', { d: 'M24 12v12l8 5', fill: 'none', stroke: '#bbb', 'stroke-width': 2 }]] },
   // the mall's shortcuts
   'new-arrival': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M4 7h16v13H4zM8 7V5h8v2M9 12h6M12 9v6', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },
   'lucky-buy': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M12 3l2.6 5.6 6 .6-4.5 4 1.3 6L12 16.3 6.6 19.2l1.3-6-4.5-4 6-.6z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6, 'stroke-linejoin': 'round' }]] },

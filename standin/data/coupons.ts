@@ -32,6 +32,10 @@ function seedCoupons(now = Date.now()): CouponStore {
   return {
     rows: [
       { id: 1, user_id: 1001, coupon_id: 1, shop_id: 1, coupon_money: 5, spend_money: 50, valid_start_time: now - 30 * day, valid_end_time: now + 60 * day, coupons_way: 1, is_use: 0, create_time: now - day },
+      // the wallet's coupon list: two used (one won in a lucky buy), one expired; ids apart from taken ones
+      { id: 9001, user_id: 1001, coupon_id: 0, shop_id: 3, coupon_money: 10, spend_money: 100, valid_start_time: now - 5 * day, valid_end_time: now + 85 * day, coupons_way: 2, is_use: 1, create_time: now - 5 * day },
+      { id: 9002, user_id: 1001, coupon_id: 0, shop_id: 2, coupon_money: 5, spend_money: 50, valid_start_time: now - 40 * day, valid_end_time: now + 20 * day, coupons_way: 1, is_use: 1, create_time: now - 40 * day },
+      { id: 9003, user_id: 1001, coupon_id: 0, shop_id: 4, coupon_money: 20, spend_money: 199, valid_start_time: now - 60 * day, valid_end_time: now - 2 * day, coupons_way: 1, is_use: 0, create_time: now - 60 * day },
     ],
     nextId: 2,
   }
@@ -48,6 +52,7 @@ export function hasTaken(state: StandinData, userId: unknown, couponId: unknown)
 /** Gives a user a coupon row; returns it. */
 export function addUserCoupon(state: StandinData, row: Omit<UserCouponRow, 'id'>): UserCouponRow {
   const store = userCoupons(state)
+  while (store.rows.some((r) => r.id === store.nextId)) store.nextId++
   const added = { ...row, id: store.nextId++ }
   store.rows.push(added)
   return added
@@ -82,6 +87,21 @@ export function takenCoupons(state: StandinData, userId: unknown, shopId: unknow
     .rows.filter((r) => r.user_id === u && r.shop_id === s && r.is_use === 0)
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     .map((r) => ({ ...r, shop_name: shopName }))
+}
+
+/** `CouponStatus` of a held coupon at `now`: 1 not yet used, 2 used, 3 expired. */
+export function couponStatus(r: UserCouponRow, now: number): 1 | 2 | 3 {
+  if (r.is_use === 1) return 2
+  return r.valid_end_time < now ? 3 : 1
+}
+
+/** The user's coupons of one state, every shop, the newest first, with their shop names. */
+export function heldCoupons(state: StandinData, userId: unknown, status: number, now: number) {
+  const u = Number(userId)
+  return userCoupons(state)
+    .rows.filter((r) => r.user_id === u && couponStatus(r, now) === status)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+    .map((r) => ({ ...r, shop_name: findShop(state, r.shop_id)?.shop_name ?? '' }))
 }
 
 export function findUserCoupon(state: StandinData, id: unknown): UserCouponRow | undefined {

@@ -72,3 +72,23 @@ describe('voucher lists', () => {
     expect(await post('/appCoupons/orderGroupCouponsList', { shop_id: '1', user_id: '1001', spend_money: 'abc' }, 'shop_id,user_id')).toEqual({ result: 0, msg: '参数错误' })
   })
 })
+
+describe('the user\'s coupons by state', () => {
+  const held = async (coupon_status: unknown, user_id: unknown = USER) => post('/appCoupons/couponsList', { user_id, coupon_status })
+
+  it('lists the seeded coupons of every shop in each state, one won in a lucky buy', async () => {
+    const [unused, used, expired] = await Promise.all([1, 2, 3].map((s) => held(s)))
+    expect(unused.list).toEqual([expect.objectContaining({ shop_id: 1, shop_name: '优选生活馆', coupons_way: 1 })])
+    expect(used.list.map((c: Json) => [c.shop_name, c.coupons_way])).toEqual([['花漾美妆', 2], ['数码先锋', 1]])
+    expect(expired.list).toEqual([expect.objectContaining({ shop_id: 4, shop_name: '鲜果农场' })])
+    for (const c of [...unused.list, ...used.list, ...expired.list]) expect(c).toEqual(expect.objectContaining({ valid_start_time: expect.any(Number), valid_end_time: expect.any(Number) }))
+  })
+
+  it('moves a coupon past its end to the expired state, and refuses an unknown state or user', async () => {
+    addUserCoupon(state(), { user_id: USER, coupon_id: 0, shop_id: 1, coupon_money: 3, spend_money: 30, valid_start_time: NOW - 10, valid_end_time: NOW - 1, coupons_way: 1, is_use: 0, create_time: NOW })
+    expect((await held(3)).list.map((c: Json) => c.coupon_money)).toEqual([3, 20])
+    expect(await held(4)).toEqual({ result: 0, msg: '参数错误' })
+    expect(await held(1, 99999)).toEqual({ result: 0, msg: '用户不存在' })
+    expect((await held(1, 1003)).list).toEqual([])
+  })
+})

@@ -2,7 +2,7 @@
 // apply at checkout: shop vouchers and lucky-buy consolation vouchers.
 
 import { couponsOf, findCoupon, findShop } from '../data/catalog.ts'
-import { hasTaken, takeCoupon, takenCoupons } from '../data/coupons.ts'
+import { hasTaken, heldCoupons, takeCoupon, takenCoupons } from '../data/coupons.ts'
 import { findUser } from '../data/users.ts'
 import { fen } from '../data/orders.ts'
 import { fail, ok, text, type Routes, type StandinRequest, type StandinState } from '../route.ts'
@@ -26,6 +26,13 @@ export const routes: Routes = {
   // every coupon of the shop, whatever its state; `isCoupons` for the user named in the request
   '/appCoupons/couponsList': {
     handle(req, state) {
+      // the user form: the user's own coupons of one state, without a shop
+      const status = text(req.values, 'coupon_status')
+      if (status !== undefined && text(req.values, 'shop_id') === undefined) {
+        if (!findUser(state, text(req.values, 'user_id'))) return fail('用户不存在')
+        if (!['1', '2', '3'].includes(status)) return fail('参数错误')
+        return ok({ list: heldCoupons(state, req.values.user_id, Number(status), req.now) })
+      }
       const shop = findShop(state, text(req.values, 'shop_id'))
       if (!shop) return fail('店铺不存在')
       const user = findUser(state, text(req.values, 'user_id'))
