@@ -5,23 +5,12 @@ import type { StandinData } from '../seed.ts'
 import { jsonField, text } from '../route.ts'
 import { catalog, findGoods, findShop, refreshGoodsPrices, vipPriceOf, type GoodsRecord, type SpecRecord } from './catalog.ts'
 
-interface SpecInput { specs_name: string; goods_price: number; goods_number: number }
+type SpecInput = Pick<SpecRecord, 'specs_name' | 'goods_price' | 'goods_number'>
 
-interface GoodsInput {
-  shop_id: number
-  goods_thumb: string
-  goods_img: string
-  goods_desc: string
-  specs_img: string
-  goods_name: string
-  goods_freight: number
-  goods_first_type: number
-  goods_second_type: number
-  goods_first_name: string
-  goods_second_name: string
-  goods_label: string
-  specs: SpecInput[]
-}
+/** The fields a form sets of a goods record, with its spec rows. */
+type GoodsInput = Pick<GoodsRecord,
+  | 'shop_id' | 'goods_thumb' | 'goods_img' | 'goods_desc' | 'specs_img' | 'goods_name' | 'goods_freight'
+  | 'goods_first_type' | 'goods_second_type' | 'goods_first_name' | 'goods_second_name' | 'goods_label'> & { specs: SpecInput[] }
 
 const PRICE = /^\d+(\.\d{1,2})?$/
 const STOCK = /^\d+$/
