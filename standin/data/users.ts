@@ -146,7 +146,9 @@ function seedUsers() {
   const hosts = SEED_HOSTS.map((h) => seeded({ ...h, chat: 1 }))
   // a shopper still without a payment password and not certified
   const newcomer = seeded({ id: 1003, phone: '13800138003', username: '小林', pay_password: '', always_address: '南京' })
-  return { rows: [demo, shopper, owner, ...hosts, newcomer], nextId: 1003 }
+  // the agent account: an agent with an invitation code and the README's passwords
+  const agent = seeded({ id: 1004, phone: '13800138004', username: '王经纪', user_img: '/res/avatar/u6.svg', sex: '男', agent: 1, always_address: '武汉' })
+  return { rows: [demo, shopper, owner, ...hosts, newcomer, agent], nextId: 1003 }
 }
 
 export const users = defineData('users', seedUsers)

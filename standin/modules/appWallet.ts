@@ -4,6 +4,7 @@ import { fail, ok, type Routes } from '../route.ts'
 import { findUser } from '../data/users.ts'
 import { certificationOf, certify, hasPayPassword, setPayPassword } from '../data/security.ts'
 import { codeError, useCode } from './appUser.ts'
+import { claimPrize, prizeInfo, prizesOf } from '../data/rewards.ts'
 
 const ZT_PAY_PASSWORD = 4
 
@@ -59,6 +60,33 @@ export const routes: Routes = {
     handle(req, state) {
       const refusal = certify(state, req.values, req.now)
       return refusal ? fail(refusal) : ok({ msg: '提交成功' })
+    },
+  },
+
+  '/appWallet/myPrize': {
+    sign: 'user_id',
+    handle(req, state) {
+      const u = findUser(state, req.values.user_id)
+      if (!u) return fail('用户不存在')
+      return ok({ list: prizesOf(state, u.id) })
+    },
+  },
+
+  '/appWallet/myPrizeInfo': {
+    sign: 'id',
+    handle(req, state) {
+      const prize = prizeInfo(state, Number(req.values.id))
+      return prize ? ok({ prize }) : fail('奖品不存在')
+    },
+  },
+
+  // the prize goes to one of its owner's own addresses
+  '/appWallet/myPrizeReceive': {
+    sign: 'id,express_id',
+    handle(req, state) {
+      const owner = req.values.user_id ? Number(req.values.user_id) : undefined
+      const refusal = claimPrize(state, Number(req.values.id), Number(req.values.express_id), owner)
+      return refusal ? fail(refusal) : ok({ msg: '领取成功' })
     },
   },
 

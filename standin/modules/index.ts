@@ -6,6 +6,7 @@ import { routes as imToken } from '../imToken.ts'
 import { routes as providers } from '../providers.ts'
 import type { Routes } from '../route.ts'
 import { routes as testRoutes } from '../testRoutes.ts'
+import { routes as appAgents } from './appAgents.ts'
 import { routes as appAlipay } from './appAlipay.ts'
 import { routes as appApplePay } from './appApplePay.ts'
 import { routes as appBalancePay } from './appBalancePay.ts'
@@ -25,11 +26,14 @@ import { routes as appOrder } from './appOrder.ts'
 import { routes as appPub } from './appPub.ts'
 import { routes as appSearch } from './appSearch.ts'
 import { routes as appShops } from './appShops.ts'
+import { routes as appSign } from './appSign.ts'
 import { routes as appStore } from './appStore.ts'
 import { routes as appUser } from './appUser.ts'
 import { routes as appUserOrder } from './appUserOrder.ts'
 import { routes as appWallet } from './appWallet.ts'
+import { routes as appWithdraw } from './appWithdraw.ts'
 import { routes as appWxpay } from './appWxpay.ts'
+import { routes as appdistribution } from './appdistribution.ts'
 import { routes as appfileupload } from './appfileupload.ts'
 import { routes as pcfileupload } from './pcfileupload.ts'
 
@@ -37,6 +41,7 @@ export const services: Routes[] = [
   appAlipay, appApplePay, appBalancePay, appCarts, appChats, appComm, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
   appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
   appUser, appUserOrder, appWallet, appWxpay, appfileupload, pcfileupload,
+  appWithdraw, appdistribution, appAgents, appSign,
 ]
 
 /** The IM server's token request, the payment providers' confirmations and the unsigned test-only routes. */

@@ -22,4 +22,5 @@ export const nativeClients: Record<string, ModuleFactory> = {
   audioRecorder: lazyModule(() => import('./audioRecorder').then((m) => (app) => new m.AudioRecorderClient(app))),
   audioPlayer: lazyModule(() => import('./audioPlayer').then((m) => (app) => new m.AudioPlayerClient(app))),
   chatInputBar: lazyModule(() => import('./chatInputBar').then((m) => (app) => new m.ChatInputBarClient(app))),
+  clipboard: lazyModule(() => import('./clipboard').then((m) => (app) => new m.ClipboardWriterClient(app))),
 }

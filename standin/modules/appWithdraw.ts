@@ -1,0 +1,38 @@
+// Withdrawals of the earning programmes: the request behind the payment password, the records by
+// source and the ranking.
+
+import { fail, ok, type Routes } from '../route.ts'
+import { findUser } from '../data/users.ts'
+import { checkPayPassword } from '../data/security.ts'
+import { requestWithdrawal, withdrawalsOf, withdrawRanking } from '../data/programmes.ts'
+
+export const routes: Routes = {
+  '/appWithdraw/withdrawDetailed': {
+    sign: 'user_id,pay_password,withdraw_money,withdraw_scoure,mode,name,card_id',
+    handle(req, state) {
+      const v = req.values
+      const user = findUser(state, v.user_id)
+      if (!user) return fail('用户不存在')
+      const refusal = checkPayPassword(state, user, v.pay_password)
+      if (refusal) return fail(refusal)
+      const done = requestWithdrawal(state, { ...v, user_id: user.id }, req.now)
+      return typeof done === 'string' ? fail(done) : ok({ msg: '提现申请成功' })
+    },
+  },
+
+  '/appWithdraw/userWithdraw': {
+    sign: 'user_id,withdraw_scoure',
+    handle(req, state) {
+      const user = findUser(state, req.values.user_id)
+      if (!user) return fail('用户不存在')
+      return ok({ withdraw: withdrawalsOf(state, user.id, Number(req.values.withdraw_scoure)) })
+    },
+  },
+
+  '/appWithdraw/chatsWithdrawTop': {
+    method: 'GET',
+    handle(_req, state) {
+      return ok({ withdraw: withdrawRanking(state) })
+    },
+  },
+}
