@@ -4,23 +4,13 @@
 
 import { catalog, refreshGoodsPrices, vipPriceOf } from './data/catalog.ts'
 import { cartRows } from './data/cart.ts'
-import { buyerOrder, findOrder, orders, type OrderRecord } from './data/orders.ts'
+import { buyerOrder, findOrder, orders } from './data/orders.ts'
 import { findUser } from './data/users.ts'
 import { findRefund, refundView, type RefundState } from './data/refunds.ts'
 import { drawGroup, luckyOrderDetails, shipLuckyOrder } from './data/luckyOrders.ts'
+import { shipOrder } from './data/shopOrders.ts'
 import { COURIERS, findCourier } from './modules/appExpress.ts'
 import { fail, ok, text, type Routes } from './route.ts'
-
-/** Ships a paid order with a courier and a waybill, as the seller's shipping would. */
-function shipOrder(o: OrderRecord, courierCode: string, waybill: string, now: number) {
-  const courier = findCourier(courierCode) ?? COURIERS[0]
-  o.order_status = 2
-  o.express_code = courier.code
-  o.express_name = courier.name
-  o.express_logo = courier.logo
-  o.express_no = waybill || `${courier.prefix}${String(now).slice(-8)}${String(o.id).padStart(4, '0')}`
-  o.delivery_time = now
-}
 
 const BALANCES = [['diamond_number', true], ['coins_number', true], ['money', false]] as const
 
@@ -39,11 +29,11 @@ export const routes: Routes = {
       const o = id !== undefined ? findOrder(state, id) : no !== undefined ? orders(state).rows.find((r) => r.orders_no === no) : undefined
       if (!o) return fail('订单不存在')
       if (o.order_status !== 1) return fail('订单不是待发货状态')
-      const code = text(req.values, 'express_code') ?? COURIERS[0].code
-      if (!findCourier(code)) return fail('快递公司不存在')
+      const courier = findCourier(text(req.values, 'express_code') ?? COURIERS[0].code)
+      if (!courier) return fail('快递公司不存在')
       const waybill = text(req.values, 'express_no') ?? ''
       if (waybill.length > 40) return fail('物流单号过长')
-      shipOrder(o, code, waybill, req.now)
+      shipOrder(o, courier, waybill, req.now)
       return ok({ order: buyerOrder(o) })
     },
   },

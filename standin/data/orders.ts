@@ -67,6 +67,8 @@ export interface OrderRecord extends Partial<CarrierFields> {
   pay_type: string
   /** the buyer deleted it from their lists (the shop still sees it) */
   buyer_deleted?: boolean
+  /** the shop deleted it from its lists (the buyer still sees it) */
+  shop_deleted?: boolean
 }
 
 export type PayMethodName = 'alipay' | 'wxpay' | 'apple' | 'balance'
@@ -123,7 +125,7 @@ export function ordersOfBatch(state: StandinData, cartId: string): OrderRecord[]
   return orders(state).rows.filter((o) => cartId !== '' && o.cart_id === cartId)
 }
 
-const INTERNAL: (keyof OrderRecord)[] = ['address_id', 'coupons_users_id', 'groups_coupons_users_id', 'cart_id', 'carts_ids', 'pay_type', 'coupon_money', 'buyer_deleted']
+const INTERNAL: (keyof OrderRecord)[] = ['address_id', 'coupons_users_id', 'groups_coupons_users_id', 'cart_id', 'carts_ids', 'pay_type', 'coupon_money', 'buyer_deleted', 'shop_deleted']
 
 /** The record as the buyer's screens read it (`shop_logo`, `orders_no`). */
 export function buyerOrder(o: OrderRecord): Record<string, unknown> {
@@ -232,20 +234,35 @@ export function markPaid(state: StandinData, list: OrderRecord[], method: PayMet
   }
 }
 
-/** A few orders of the seeded user in every state, so the order screens have something to show. */
+type SeedPlan = [goodsIds: number[], num: number, status: OrderStatus, daysAgo: number][]
+
+/**
+ * A few orders of the seeded user in every state, so the order screens have something to show, and
+ * the second shopper's orders of shop 1 in every state, for the shop's own order screens.
+ */
 function seedOrders(state: StandinData, data: OrderData) {
-  const now = Date.now()
-  const DAY = 86_400_000
-  const receiver = { realname: '小薇', telphone: '13800138000', area: '广东省 深圳市 南山区', street: '科技园南路 88 号 3 栋 1201' }
-  const cat = catalog(state)
   // the received order holds two lines of one shop, to be reviewed together
-  const plan: [goodsIds: number[], num: number, status: OrderStatus, daysAgo: number][] = [
+  seedBuyerOrders(state, 1001, { realname: '小薇', telphone: '13800138000', area: '广东省 深圳市 南山区', street: '科技园南路 88 号 3 栋 1201' }, [
     [[109], 1, 0, 0.1],
     [[114], 2, 1, 1],
     [[107], 1, 2, 3],
     [[121, 122], 1, 3, 6],
     [[102], 3, 4, 12],
-  ]
+  ])
+  seedBuyerOrders(state, 1002, { realname: '阿明', telphone: '13800138002', area: '广东省 广州市 天河区', street: '体育东路 66 号 2 栋 802' }, [
+    [[105], 1, 0, 0.2],
+    [[102], 2, 1, 0.5],
+    [[103], 1, 2, 2],
+    [[101, 105], 1, 3, 5],
+    [[101], 1, 4, 9],
+  ])
+  data.nextId = Math.max(data.nextId, 1001)
+}
+
+function seedBuyerOrders(state: StandinData, userId: number, receiver: AddressFields, plan: SeedPlan) {
+  const now = Date.now()
+  const DAY = 86_400_000
+  const cat = catalog(state)
   for (const [goodsIds, num, status, daysAgo] of plan) {
     const lines: OrderLineInput[] = []
     for (const goodsId of goodsIds) {
@@ -256,7 +273,7 @@ function seedOrders(state: StandinData, data: OrderData) {
     if (!lines.length) continue
     const created = now - daysAgo * DAY
     const freight = Math.max(...lines.map((l) => l.goods.goods_freight))
-    const o = createOrder(state, { user_id: 1001, shop_id: lines[0].goods.shop_id, address_id: 1, receiver, lines, freight, coupon_money: 0, now: created })
+    const o = createOrder(state, { user_id: userId, shop_id: lines[0].goods.shop_id, address_id: userId === 1001 ? 1 : 0, receiver, lines, freight, coupon_money: 0, now: created })
     if (status >= 1) {
       o.order_status = status
       o.pay_time = created + 10 * 60_000
@@ -267,5 +284,4 @@ function seedOrders(state: StandinData, data: OrderData) {
     }
     if (status >= 3) o.receive_time = created + 3 * DAY
   }
-  data.nextId = Math.max(data.nextId, 1001)
 }

@@ -101,6 +101,8 @@ export function completePayment(state: StandinData, p: PaymentStart, now: number
     // a cancelled order leaves the order table
     if (list.some((o) => !o)) return '订单已取消'
     if (list.some((o) => o!.order_status !== 0)) return '订单已支付'
+    // the shop repriced an order after this payment started
+    if (totalFen(list as OrderRecord[]) !== p.total_fen) return '订单金额已变更'
     markPaid(state, list as OrderRecord[], p.method, now)
   } else if (p.kind === 'package') {
     const pkg = findPackage(state, p.target)

@@ -83,6 +83,14 @@ function shipmentOf(state: StandinData, o: OrderRecord & Partial<CarrierFields>)
 }
 
 export const routes: Routes = {
+  // the couriers a shop ships with
+  '/appExpress/expresslist': {
+    method: 'GET',
+    handle() {
+      return ok({ list: COURIERS.map(({ code, name, logo }) => ({ code, name, logo })) })
+    },
+  },
+
   '/appExpress/express': {
     sign: 'express_code,express_no',
     handle(req, state) {

@@ -11,6 +11,7 @@ import { findCartLine } from '../data/cart.ts'
 import { findUserCoupon, type UserCouponRow } from '../data/coupons.ts'
 import { buyerOrder, createOrder, fen, findOrder, newBatchId, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
 import { blockingRefund, fileRefund, findRefund, refundsOfUser, refundView } from '../data/refunds.ts'
+import { deleteShopOrder, deliverGoodsOrder, editOrderMoney, shopOrderList } from '../data/shopOrders.ts'
 import { BUYER_LIST_TYPES, buyerLuckyOrders, findLuckyOrder, isLuckyOrderId, luckyOrderDetails, luckyOrderRow, receiveLuckyOrder } from '../data/luckyOrders.ts'
 
 export const COUPON_SHOP = 1
@@ -202,6 +203,8 @@ export const routes: Routes = {
 
   '/appOrder/myGoodsOrder': {
     handle(req, state) {
+      // a shop's orders by shop_id; a buyer's by user_id
+      if (!text(req.values, 'user_id') && text(req.values, 'shop_id')) return shopOrderList(state, req.values)
       const user = findUser(state, text(req.values, 'user_id'))
       if (!user) return fail('用户不存在')
       const status = text(req.values, 'order_status')
@@ -275,6 +278,7 @@ export const routes: Routes = {
   '/appOrder/orderDel': {
     sign: 'id',
     handle(req, state) {
+      if (!text(req.values, 'user_id') && text(req.values, 'shop_id')) return deleteShopOrder(state, req.values)
       if (!text(req.values, 'user_id')) return fail('参数错误')
       const o = ownOrder(state, req.values)
       if (!o) return fail('订单不存在')
@@ -322,6 +326,23 @@ export const routes: Routes = {
       const claim = findRefund(state, id)
       if (!claim || claim.user_id !== user.id) return fail('退款申请不存在')
       return ok({ orderList: [refundView(claim)] })
+    },
+  },
+
+  '/appOrder/editMoney': {
+    sign: 'user_id,id,shop_id,end_money',
+    handle(req, state) {
+      return editOrderMoney(state, req.values)
+    },
+  },
+
+  // type 1 ships a goods order
+  '/appOrder/orderDeliver': {
+    sign: 'id,express_name,express_no,express_code,type',
+    handle(req, state) {
+      const type = text(req.values, 'type')
+      if (type === '1') return deliverGoodsOrder(state, req.values, req.now)
+      return fail('参数错误')
     },
   },
 
