@@ -15,6 +15,7 @@ export const nativeClients: Record<string, ModuleFactory> = {
   updateChecker: lazyModule(() => import('./updateChecker').then((m) => (app) => new m.UpdateCheckerClient(app))),
   appInstaller: lazyModule(() => import('./appInstaller').then((m) => (app) => new m.AppInstallerClient(app))),
   listPicker: lazyModule(() => import('./listPicker').then((m) => (app) => new m.ListPickerClient(app))),
+  wheelPicker: lazyModule(() => import('./wheelPicker').then((m) => (app) => new m.WheelPickerClient(app))),
   datePicker: lazyModule(() => import('./datePicker').then((m) => (app) => new m.DatePickerClient(app))),
   picturePicker: lazyModule(() => import('./picturePicker').then((m) => (app) => new m.PicturePickerClient(app))),
   imageCropper: lazyModule(() => import('./imageCropper').then((m) => (app) => new m.ImageCropperClient(app))),
