@@ -356,6 +356,12 @@ export function agentOf(state: StandinData, userId: number): AgentRow | undefine
   return programmes(state).agents.find((a) => a.user_id === userId)
 }
 
+/** The agent whose invitation code a host application names. */
+export function agentByCode(state: StandinData, code: string | undefined): AgentRow | undefined {
+  const c = code?.trim()
+  return c ? programmes(state).agents.find((a) => a.invite_code === c) : undefined
+}
+
 /** Records an agent application; the refusal of a second one or of an agent. */
 export function applyAgent(state: StandinData, userId: number, now: number): string | undefined {
   const user = findUser(state, userId)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandin } from '../testing.ts'
 import { findUser } from '../data/users.ts'
-import { fundsOf } from '../data/programmes.ts'
+import { agentByCode, fundsOf } from '../data/programmes.ts'
 
 const NOW = Date.UTC(2026, 11, 28, 4)
 const DAY = 86_400_000
@@ -83,6 +83,12 @@ describe('agents', () => {
     expect(await standin.post('/appAgents/addAgents', { user_id: '1002' }, 'user_id')).toMatchObject({ result: 1 })
     expect(await standin.post('/appAgents/addAgents', { user_id: '1002' }, 'user_id')).toEqual({ result: 0, msg: '您已提交过申请，请等待审核' })
     expect(await standin.post('/appAgents/addAgents', { user_id: '1004' }, 'user_id')).toEqual({ result: 0, msg: '您已经是经纪人' })
+  })
+
+  it('finds the agent by the invitation code a host names', () => {
+    expect(agentByCode(standin.state, ' JJR1004 ')?.user_id).toBe(1004)
+    expect(agentByCode(standin.state, 'CVN1001')).toBeUndefined()
+    expect(agentByCode(standin.state, '')).toBeUndefined()
   })
 
   it('gives the home, pages of the 25 invited users and the reward entries', async () => {
