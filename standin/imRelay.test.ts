@@ -71,6 +71,15 @@ describe('the relay', () => {
     expect(texts('cvn_1002')).toEqual([])
   })
 
+  it('tells a member the discussion\'s name and members, and nobody else', async () => {
+    const a = phone('cvn_1001')
+    const owner = phone('cvn_2001')
+    const { discussionId } = await a.post('/im/discussion/create', { name: '优选生活馆', userIdList: ['cvn_2001', 'cvn_1001'] })
+    expect(await owner.post('/im/discussion/get', { discussionId })).toEqual({ code: 200, name: '优选生活馆', memberIdList: ['cvn_1001', 'cvn_2001'] })
+    for (const [who, id] of [[phone('cvn_1002'), discussionId], [a, 'discussion-none']] as const)
+      expect(await who.post('/im/discussion/get', { discussionId: id })).toMatchObject({ code: 404 })
+  })
+
   it('logs in to video calls with the own account only and rings an online account', async () => {
     const host = createUser(state(), { phone: '13800139999', password: '123456' })
     const a = phone('cvn_1001')

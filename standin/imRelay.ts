@@ -6,6 +6,7 @@
 //   POST /im/poll                 token, after (last seq received)      { events: RelayEvent[] }, waits up to 20 s for one
 //   POST /im/send                 token, conversationType, targetId, text, extra?   { sentTime }
 //   POST /im/discussion/create    token, name, userIdList (JSON list)   { discussionId }
+//   POST /im/discussion/get       token, discussionId                   { name, memberIdList }, members only
 //   POST /im/video/login          token, account, password              {}
 //   POST /im/video/call           token, account (the callee's)         { callID }
 //   POST /im/video/end            token, callID                         {}
@@ -204,6 +205,12 @@ export const routes: Routes = {
     const discussionId = `discussion-${relay.seq++}`
     relay.discussions.set(discussionId, { name: req.values.name ?? '', members: new Set([from, ...others]) })
     return { code: 200, discussionId }
+  }),
+
+  '/im/discussion/get': authorised((req, relay, from) => {
+    const discussion = relay.discussions.get(text(req.values, 'discussionId') ?? '')
+    if (!discussion?.members.has(from)) return refused(404, 'no such discussion')
+    return { code: 200, name: discussion.name, memberIdList: [...discussion.members] }
   }),
 
   '/im/video/login': authorised((req, relay, userId, state) => {

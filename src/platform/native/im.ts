@@ -209,6 +209,13 @@ export class ImClient {
     )
   }
 
+  /** The discussion's name and members (IM user ids); an error when it is unknown or this user no member. */
+  getDiscussion(o: { discussionId: string }, cb: Cb<{ status: string; result?: { name: string; memberIdList: string[] } }>) {
+    this.app.network.discussion(this.user, String(o.discussionId), (d) =>
+      d ? cb({ status: 'success', result: { name: d.name, memberIdList: [...d.memberIdList] } }) : cb({ status: 'error' }, { code: 30004 }),
+    )
+  }
+
   private receive(m: Partial<ImMessage> & { content: { text: string; extra?: string } }): ImMessage {
     const now = this.app.clock.now()
     const message: ImMessage = {

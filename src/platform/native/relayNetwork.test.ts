@@ -67,6 +67,9 @@ describe('the relay network', () => {
     expect(await a.send({ conversationType: 'DISCUSSION', targetId: id!, content: { text: '请问有现货吗' } })).toBe(true)
     await until(() => owner.got.length === 1)
     expect(owner.got[0]).toMatchObject({ conversationType: 'DISCUSSION', targetId: id, senderUserId: 'cvn_1001' })
+    const read = (p: typeof a, discussionId: string) => new Promise((ok) => p.net.discussion(p === a ? 'cvn_1001' : 'cvn_2001', discussionId, ok))
+    expect(await read(owner, id!)).toEqual({ name: '优选生活馆', memberIdList: ['cvn_1001', 'cvn_2001'] })
+    expect(await read(a, 'discussion-none')).toBeNull()
   })
 
   it('logs in to video calls once connected and rings the called account', async () => {

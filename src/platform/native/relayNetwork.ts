@@ -1,5 +1,5 @@
 import type { ImMessage } from './im'
-import type { ConnectStatus, DeliveredMessage, ImPeer, PeerGoneReason, PhoneNetwork, VideoPeer } from './simNetwork'
+import type { ConnectStatus, DeliveredMessage, DiscussionInfo, ImPeer, PeerGoneReason, PhoneNetwork, VideoPeer } from './simNetwork'
 
 type Reply = { status: number; body: Record<string, unknown> }
 type RelayEvent = { seq: number } & (
@@ -106,6 +106,13 @@ export class RelayNetwork implements PhoneNetwork {
     void this.authorised('/im/discussion/create', { name: o.name, userIdList: JSON.stringify(o.userIdList) }).then((r) =>
       cb(r?.status === 200 && typeof r.body.discussionId === 'string' ? r.body.discussionId : null),
     )
+  }
+
+  discussion(_from: string, discussionId: string, cb: (d: DiscussionInfo | null) => void) {
+    void this.authorised('/im/discussion/get', { discussionId }).then((r) => {
+      const members = r?.status === 200 ? r.body.memberIdList : undefined
+      cb(Array.isArray(members) ? { name: String(r!.body.name ?? ''), memberIdList: members.map(String) } : null)
+    })
   }
 
   /** Logs in once the IM connection stands: the relay knows the phone by its token. */

@@ -44,6 +44,10 @@ it('delivers discussion messages to the other members, and nothing to a phone th
   await a.settle()
   await b.settle()
   expect(cb.got.map((m) => [m.conversationType, m.targetId, m.senderUserId])).toEqual([['DISCUSSION', discussionId, 'cvn_1']])
+  const members: unknown[] = []
+  cb.im.getDiscussion({ discussionId }, (r) => members.push(r))
+  cb.im.getDiscussion({ discussionId: 'discussion-none' }, (r, err) => members.push([r.status, err?.code]))
+  expect(members).toEqual([{ status: 'success', result: { name: '客服', memberIdList: ['cvn_1', 'cvn_2'] } }, ['error', 30004]])
   cb.im.logout()
   ca.im.sendTextMessage({ conversationType: 'PRIVATE', targetId: 'cvn_2', text: '再见' }, () => {})
   await a.settle()

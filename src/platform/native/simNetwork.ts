@@ -14,6 +14,8 @@ export interface VideoPeer {
 
 export type ConnectStatus = 'success' | 'error' | 'tokenIncorrect'
 
+export interface DiscussionInfo { name: string; memberIdList: string[] }
+
 /**
  * The IM and video-call services between phones, as the clients see them. Answers come through
  * callbacks. When `simulated`, the simulator plays the service's answers first (the clients ask it).
@@ -27,6 +29,8 @@ export interface PhoneNetwork {
   sendIm(from: string, message: ImMessage, cb: (ok: boolean) => void): void
   /** A discussion of the creator and the listed users; null when refused. */
   createDiscussion(from: string, o: { name: string; userIdList: string[] }, cb: (discussionId: string | null) => void): void
+  /** A discussion's name and members as a member reads them; null when it is unknown or the reader no member. */
+  discussion(from: string, discussionId: string, cb: (d: DiscussionInfo | null) => void): void
   loginVideo(o: { account: string; password: string }, peer: VideoPeer, cb: (ok: boolean) => void): void
   /** Rings the account's phone; null when nobody is logged in with it. */
   call(from: string, to: string, cb: (callID: string | null) => void): void
@@ -43,6 +47,7 @@ export class SimNetwork implements PhoneNetwork {
   private im = new Map<string, ImPeer>()
   private video = new Map<string, VideoPeer>()
   private discussions = new Map<string, Set<string>>()
+  private discussionNames = new Map<string, string>()
   /** open calls: call id → the two accounts */
   private calls = new Map<string, [string, string]>()
   private seq = 1
@@ -61,7 +66,13 @@ export class SimNetwork implements PhoneNetwork {
   createDiscussion(from: string, o: { name: string; userIdList: string[] }, cb: (discussionId: string | null) => void) {
     const id = `discussion-${this.seq++}`
     this.discussions.set(id, new Set([from, ...o.userIdList.map(String)]))
+    this.discussionNames.set(id, o.name)
     cb(id)
+  }
+
+  discussion(from: string, discussionId: string, cb: (d: DiscussionInfo | null) => void) {
+    const members = this.discussions.get(discussionId)
+    cb(members?.has(from) ? { name: this.discussionNames.get(discussionId) ?? '', memberIdList: [...members] } : null)
   }
 
   /** A sent message reaches the connected peers it is addressed to, never its sender. */
