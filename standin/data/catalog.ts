@@ -402,7 +402,7 @@ function seedCatalog(now = Date.now()): Catalog {
     { id: 1, type: 2, img_path: '/res/banner/mall1.svg', img_url: '' },
     { id: 2, type: 2, img_path: '/res/banner/mall2.svg', img_url: '' },
     { id: 3, type: 2, img_path: '/res/banner/mall3.svg', img_url: '' },
-    { id: 4, type: 1, img_path: '/res/banner/social1.svg', img_url: '' },
+    { id: 4, type: 1, img_path: '/res/banner/social1.svg', img_url: 'https://www.example.com/' },
     { id: 5, type: 1, img_path: '/res/banner/social2.svg', img_url: '' },
   ]
   const hotWords: HotWordRecord[] = ['耳机', '连衣裙', '面霜', '坚果', '充电器', '口红', '蓝莓'].map((note) => ({ search_type: 2, note }))

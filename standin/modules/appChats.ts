@@ -1,6 +1,7 @@
 // Chat hosts and their paid video calls: the host record, the call's launch, its room, its end and
-// its billing by the room's clock.
+// its billing by the room's clock; the host cards of the community's tabs.
 
+import { hostList, type HostListOrder } from '../data/community.ts'
 import { hostOf, hosts } from '../data/hosts.ts'
 import { findUser } from '../data/users.ts'
 import { bill, closeRoom, findRoom, videoRooms } from '../data/videoRooms.ts'
@@ -17,6 +18,14 @@ function callOf(req: StandinRequest, state: StandinState) {
 }
 
 export const routes: Routes = {
+  '/appChats/chats': {
+    handle(req, state) {
+      const type = Number(req.values.type)
+      if (type !== 1 && type !== 2 && type !== 3) return fail('参数错误')
+      return ok({ list: hostList(state, type as HostListOrder) })
+    },
+  },
+
   '/appChats/myChatsHome': {
     sign: 'user_id',
     handle(req, state) {

@@ -1,9 +1,10 @@
-// The in-call extras: truth-or-dare prompts, the gift list and paying a gift from the Zelbi balance.
+// The host search and the rankings; the in-call extras: truth-or-dare prompts, the gift list and paying a gift from the Zelbi balance.
 
+import { ranking, searchHosts } from '../data/community.ts'
 import { findUser } from '../data/users.ts'
 import { writeLedger } from '../data/ledger.ts'
 import { defineData } from '../seed.ts'
-import { fail, ok, type Routes } from '../route.ts'
+import { fail, ok, text, type Routes } from '../route.ts'
 
 export const PROMPTS = [
   '真心话：你最近一次心动是什么时候？',
@@ -33,6 +34,22 @@ export interface GiftRecord { gift_id: number; user_id: number; chat_user_id: nu
 const comm = defineData('appComm', () => ({ prompt: 0, gifts: [] as GiftRecord[] }))
 
 export const routes: Routes = {
+  '/appComm/commSearch': {
+    sign: 'keywords',
+    handle(req, state) {
+      return ok({ list: searchHosts(state, req.values.keywords ?? '', text(req.values, 'user_id'), req.now) })
+    },
+  },
+
+  '/appComm/chatsRank': {
+    sign: 'consumer_type,type',
+    handle(req, state) {
+      const consumer = ranking(state, Number(req.values.consumer_type), Number(req.values.type))
+      if (!consumer) return fail('参数错误')
+      return ok({ consumer })
+    },
+  },
+
   '/appComm/gameTxt': {
     handle(_req, state) {
       const c = comm(state)

@@ -1,6 +1,7 @@
 // Hot words, suggestions and the search history (search_type 1 people, 2 goods).
 
 import { catalog, onSale } from '../data/catalog.ts'
+import { hostSuggestions } from '../data/community.ts'
 import { clearSearches, deleteSearch, searchHistory } from '../data/userShop.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
@@ -34,7 +35,9 @@ export const routes: Routes = {
     handle(req, state) {
       const keywords = req.values.keywords?.trim().toLowerCase()
       if (!keywords) return ok({ list: [] })
-      if (searchType(req.values, 'type') !== 2) return ok({ list: [] })
+      const type = searchType(req.values, 'type')
+      if (type === 1) return ok({ list: hostSuggestions(state, keywords) })
+      if (type !== 2) return ok({ list: [] })
       const list = catalog(state)
         .goods.filter((g) => onSale(g) && g.goods_name.toLowerCase().includes(keywords))
         .slice(0, SUGGESTION_LIMIT)

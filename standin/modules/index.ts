@@ -35,13 +35,14 @@ import { routes as appWithdraw } from './appWithdraw.ts'
 import { routes as appWxpay } from './appWxpay.ts'
 import { routes as appdistribution } from './appdistribution.ts'
 import { routes as appfileupload } from './appfileupload.ts'
+import { routes as appgame } from './appgame.ts'
 import { routes as pcfileupload } from './pcfileupload.ts'
 
 export const services: Routes[] = [
   appAlipay, appApplePay, appBalancePay, appCarts, appChats, appComm, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
   appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
   appUser, appUserOrder, appWallet, appWxpay, appfileupload, pcfileupload,
-  appWithdraw, appdistribution, appAgents, appSign,
+  appWithdraw, appdistribution, appAgents, appSign, appgame,
 ]
 
 /** The IM server's token request, the payment providers' confirmations and the unsigned test-only routes. */
