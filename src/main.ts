@@ -40,6 +40,8 @@ const app = new App({
   // the IM and video-call services between phones: the relay of the IM server
   network: new RelayNetwork({ url: settings.imUrl }),
 })
+// ?tabs=all: the simulator's tab switch, every tab slot on for the run
+app.sim.allTabs = query.get('tabs') === 'all'
 
 // The simulator's panel is no part of the app: it comes once the first screen has had its time, or with
 // the first question.

@@ -27,6 +27,8 @@ export class Simulator {
     log: [] as SimLogEntry[],
   })
   auto = false
+  /** every tab slot on for the run, whatever the app's tab table says (?tabs=all) */
+  allTabs = false
   private queues = new Map<string, unknown[]>()
   private responders = new Map<string, Responder>()
   private facets = new Map<string, unknown>()

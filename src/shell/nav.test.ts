@@ -15,8 +15,9 @@ afterEach(() => t.destroy())
 
 const FRONTS = ['front1', 'front2', 'front3', 'front4', 'front5']
 
-async function openNav(store: Record<string, string> = {}) {
+async function openNav(store: Record<string, string> = {}, allTabs = false) {
   t = phone({ store, pages })
+  t.sim.allTabs = allTabs
   t.app.device.statusBar.style = 'light'
   await t.openFrame('nav')
   // a frame named news over the same window shows what goes to the back
@@ -116,6 +117,17 @@ describe('tab bar nav', () => {
     expect(icons()).toEqual(['shangCheng_02', 'geRenZhongXin_01'])
     expect(group().index).toBe(0)
     expect(events.map((e) => e.name)).toEqual(['front2'])
+  })
+
+  it('with the simulator\'s tab switch on, opens all five slots, the community first and free of the login gate', async () => {
+    const fronts = await openNav({}, true)
+    expect(group().members.map((m) => m.name)).toEqual(['makeFriends', 'shoppingMall', 'game', 'news_nav', 'personalCenter'])
+    expect(t.findAll(/^(商城|个人中心|交友社区|游戏|消息)$/, t.frame('nav')).map((e) => e.textContent)).toEqual(['交友社区', '商城', '游戏', '消息', '个人中心'])
+    expect(icons()[0]).toBe('jiaoYouSheQu_02')
+    await t.tap('消息', t.frame('nav'))
+    expect(t.windowNames()).toContain('login')
+    await t.tap('交友社区', t.frame('nav'))
+    expect([fronts.map((e) => e.name), group().index]).toEqual([['front1'], 0])
   })
 
   it('rebuilds the group at the mall on login and keeps one listener of each', async () => {

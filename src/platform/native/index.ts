@@ -24,4 +24,5 @@ export const nativeClients: Record<string, ModuleFactory> = {
   audioPlayer: lazyModule(() => import('./audioPlayer').then((m) => (app) => new m.AudioPlayerClient(app))),
   chatInputBar: lazyModule(() => import('./chatInputBar').then((m) => (app) => new m.ChatInputBarClient(app))),
   clipboard: lazyModule(() => import('./clipboard').then((m) => (app) => new m.ClipboardWriterClient(app))),
+  externalOpener: lazyModule(() => import('./externalOpener').then((m) => (app) => new m.ExternalOpenerClient(app))),
 }
