@@ -43,8 +43,11 @@ export interface StatusReply {
 export type RouteResult = Json | StatusReply
 
 export interface Route {
-  /** The signed name list, in the client's order; the server checks `fkey` against it. Unsigned when absent. */
-  sign?: string
+  /**
+   * The signed name list, in the client's order; the server checks `fkey` against it (against any one of
+   * several lists, for a path whose callers sign it differently). Unsigned when absent.
+   */
+  sign?: string | readonly string[]
   /** POST unless said otherwise (the fixed lookups are GETs). */
   method?: 'GET' | 'POST'
   handle(req: StandinRequest, state: StandinState): RouteResult | Promise<RouteResult>

@@ -58,10 +58,10 @@ export function createStandin(options: StandinOptions): Standin {
   const now = () => state.pinnedNow ?? clock()
   let selfUrl = (options.selfUrl ?? process.env.STANDIN_NOTIFY_URL ?? '').replace(/\/+$/, '')
 
-  function signatureOk(sign: string, fkey: string | undefined): boolean {
+  function signatureOk(sign: string | readonly string[], fkey: string | undefined): boolean {
     if (!fkey) return false
     const t = now()
-    return fkey === getFkey(sign, settings.projectKey, t) || fkey === getFkey(sign, settings.projectKey, t - SIGNATURE_GRACE_MS)
+    return [sign].flat().some((names) => fkey === getFkey(names, settings.projectKey, t) || fkey === getFkey(names, settings.projectKey, t - SIGNATURE_GRACE_MS))
   }
 
   async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -19,8 +19,6 @@ export interface UserRow {
   always_address: string
   explanation: string
   label: string
-  friends_count: number
-  fans_count: number
   chat: number
   agent: number
   shop: number
@@ -78,8 +76,6 @@ function blankAccount(id: number): Omit<UserRow, 'id' | 'phone' | 'password' | '
     always_address: '',
     explanation: '',
     label: '',
-    friends_count: 0,
-    fans_count: 0,
     chat: 0,
     agent: 0,
     shop: 0,
@@ -111,8 +107,6 @@ function seedUsers() {
     always_address: '深圳',
     explanation: '爱生活，爱购物',
     label: '温柔,爱笑',
-    friends_count: 12,
-    fans_count: 34,
     money: 500,
     diamond_number: 1200,
     coins_number: 300,

@@ -206,7 +206,7 @@ describe('user record', () => {
   it('answers the record without secrets, phone or open ids, and the chat price beside it', async () => {
     const reply = await core()
     expect(reply.result).toBe(1)
-    expect(reply.userpd).toMatchObject({ id: 1001, username: '小薇', sex: '女', friends_count: 12, fans_count: 34, user_img: '/res/avatar/1001.png' })
+    expect(reply.userpd).toMatchObject({ id: 1001, username: '小薇', sex: '女', friends_count: 3, fans_count: 2, user_img: '/res/avatar/1001.png' })
     for (const key of ['password', 'pay_password', 'phone', 'openid_wx', 'openid_qq', 'money']) expect(reply.userpd).not.toHaveProperty(key)
     expect(reply.chat).toBeNull()
     expect(await core('999')).toMatchObject({ result: 0, msg: '用户不存在' })

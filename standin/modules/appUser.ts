@@ -20,6 +20,7 @@ import {
 } from '../data/users.ts'
 import { dateUtc8 } from '../dates.ts'
 import { hostOf } from '../data/hosts.ts'
+import { concernTypeOf, fansOf, followCounts, followsOf, toggleFollow } from '../data/follows.ts'
 import { wallet } from '../data/wallet.ts'
 
 /** The SMS code the stand-in accepts for any phone: STANDIN_SMS_CODE, default 123456. */
@@ -91,8 +92,6 @@ export function publicRecord(u: UserRow): Json {
     always_address: u.always_address,
     explanation: u.explanation,
     label: u.label,
-    friends_count: u.friends_count,
-    fans_count: u.fans_count,
     chat: u.chat,
     agent: u.agent,
     shop: u.shop,
@@ -300,7 +299,7 @@ export const routes: Routes = {
       const u = findUser(state, req.values.id)
       if (!u) return fail('用户不存在')
       // `chat`: the host record of a chat host (prices, video switch), null for anybody else
-      return ok({ userpd: publicRecord(u), chat: hostOf(state, u.id) ?? null })
+      return ok({ userpd: { ...publicRecord(u), ...followCounts(state, u.id) }, chat: hostOf(state, u.id) ?? null })
     },
   },
 
@@ -340,6 +339,42 @@ export const routes: Routes = {
   '/appUser/usersLabel': {
     method: 'GET',
     handle: () => ok({ list: USER_LABELS.map((label_name, i) => ({ id: i + 1, label_name })) }),
+  },
+
+  // the follow toggle: the host page signs the kind too, the follow screens do not
+  '/appUser/audience': {
+    sign: ['user_id,friend_id', 'user_id,friend_id,concern_type'],
+    handle(req, state) {
+      const type = concernTypeOf(req.values.concern_type)
+      if (!type) return fail('参数错误')
+      const done = toggleFollow(state, req.values.user_id, req.values.friend_id, type, req.now)
+      return 'refused' in done ? fail(done.refused) : ok({ msg: done.msg })
+    },
+  },
+
+  // the fans of a user, or with kind 2 of the shop that user owns
+  '/appUser/myFans': {
+    sign: 'friend_id,concern_type',
+    handle(req, state) {
+      const type = concernTypeOf(req.values.concern_type)
+      if (!type) return fail('参数错误')
+      const u = findUser(state, req.values.friend_id)
+      if (!u) return fail('用户不存在')
+      const { list, yesterday } = fansOf(state, u.id, type, req.now)
+      return ok({ fanlist: list, YseterDayFans: yesterday })
+    },
+  },
+
+  '/appUser/myAudience': {
+    sign: 'user_id,concern_type',
+    handle(req, state) {
+      const type = concernTypeOf(req.values.concern_type)
+      if (!type) return fail('参数错误')
+      const u = findUser(state, req.values.user_id)
+      if (!u) return fail('用户不存在')
+      const { list, yesterday } = followsOf(state, u.id, type, req.now)
+      return ok(type === 1 ? { userConcern: list, YseterDay: yesterday } : { userConcern: list })
+    },
   },
 
   '/appUser/saveOpinion': {
