@@ -9,6 +9,7 @@ import { findUser } from './data/users.ts'
 import { findRefund, refundView, type RefundState } from './data/refunds.ts'
 import { drawGroup, luckyOrderDetails, shipLuckyOrder } from './data/luckyOrders.ts'
 import { shipOrder } from './data/shopOrders.ts'
+import { fixNextPrize } from './data/games.ts'
 import { COURIERS, findCourier } from './modules/appExpress.ts'
 import { fail, ok, text, type Routes } from './route.ts'
 
@@ -68,6 +69,13 @@ export const routes: Routes = {
       claim.refund_state = Number(to) as RefundState
       if (money !== undefined) claim.money = Number(money)
       return ok({ refund: refundView(claim) })
+    },
+  },
+
+  // fixes the turntable segment (prize_index 1 to 8) of the next spin
+  '/__test/nextPrize': {
+    handle(req, state) {
+      return fixNextPrize(state, req.values.prize_index) ? ok() : fail('参数错误')
     },
   },
 

@@ -43,6 +43,7 @@ export const ICONS = {
   edit: { viewBox: '0 0 20 20', shapes: [line('M3 17h4L17 7l-4-4L3 13v4Z', 1.6)] },
   delete: { viewBox: '0 0 20 20', shapes: [line('M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11', 1.6)] },
   chat: { viewBox: '0 0 24 24', shapes: [line('M4 5h16v11H9l-4 3v-3H4z', 1.6), line('M8 10h8M8 13h5', 1.4)] },
+  bell: { viewBox: '0 0 24 24', shapes: [line('M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0', 1.6)] },
   // the goods strip's title picture: two rules and a heart
   'title-heart': { viewBox: '0 0 120 20', shapes: [line('M4 10h28M88 10h28', 1), ['path', { d: 'M60 4c-3-3-8 0-6 4l6 6 6-6c2-4-3-7-6-4z', fill: 'currentColor' }]] },
   'taken-stamp': { viewBox: '0 0 48 48', shapes: [['circle', { cx: 24, cy: 24, r: 20, fill: 'none', stroke: 'currentColor', 'stroke-width': 2 }], ['circle', { cx: 24, cy: 24, r: 16, fill: 'none', stroke: 'currentColor', 'stroke-width': 1, 'stroke-dasharray': '3 2' }], line('M15 24l6 6 12-13', 3)] },
@@ -85,6 +86,9 @@ export const ICONS = {
   backspace: { viewBox: '0 0 24 24', shapes: [line('M8 5h12v14H8l-6-7zM11 9l6 6M17 9l-6 6', 1.6)] },
   'eye-open': { viewBox: '0 0 24 24', shapes: [line('M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6-10-6-10-6z', 1.6), ['circle', { cx: 12, cy: 12, r: 2.6, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }]] },
   'eye-closed': { viewBox: '0 0 24 24', shapes: [line('M2 10s3.6 5 10 5 10-5 10-5M5 13.2 3.5 15.5M9.2 14.8l-.7 2.6M14.8 14.8l.7 2.6M19 13.2l1.5 2.3', 1.6)] },
+  // the video player's replay and like buttons
+  play: { viewBox: '0 0 24 24', shapes: [['circle', { cx: 12, cy: 12, r: 10, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], ['path', { d: 'M10 8l6 4-6 4z', fill: 'currentColor' }]] },
+  like: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M7 10v10H4V10zM7 10l4-7c1.6 0 2.6 1.2 2.2 2.8L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 7A2 2 0 0 1 17.8 20H7', fill: 'currentColor', stroke: 'currentColor', 'stroke-width': 1.2, 'stroke-linejoin': 'round' }]] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
