@@ -42,12 +42,15 @@ export interface StatusReply {
 
 export type RouteResult = Json | StatusReply
 
+export type SignList = string | readonly string[]
+
 export interface Route {
   /**
    * The signed name list, in the client's order; the server checks `fkey` against it (against any one of
-   * several lists, for a path whose callers sign it differently). Unsigned when absent.
+   * several lists, for a path whose callers sign it differently). Unsigned when absent. A path whose
+   * forms differ in signing gives a function of the form values instead (undefined: that form is unsigned).
    */
-  sign?: string | readonly string[]
+  sign?: SignList | ((values: Record<string, string>) => SignList | undefined)
   /** POST unless said otherwise (the fixed lookups are GETs). */
   method?: 'GET' | 'POST'
   handle(req: StandinRequest, state: StandinState): RouteResult | Promise<RouteResult>

@@ -13,7 +13,7 @@
 // notify the service at its own address: STANDIN_NOTIFY_URL, else http://127.0.0.1:<the port it
 // listens on>.
 //
-// Files: GET /upload/... serves uploads, GET /res/<p> serves standin/public/<p> (pictures only).
+// Files: GET /upload/... serves uploads, GET /res/<p> serves standin/public/<p> (pictures and video clips).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -93,7 +93,8 @@ export function createStandin(options: StandinOptions): Standin {
 
     const body = await bodyOf(req, res, method, url.searchParams)
     if (!body) return
-    if (route.sign !== undefined && !signatureOk(route.sign, body.values.fkey)) return sendJson(res, 200, fail('签名错误'))
+    const sign = typeof route.sign === 'function' ? route.sign(body.values) : route.sign
+    if (sign !== undefined && !signatureOk(sign, body.values.fkey)) return sendJson(res, 200, fail('签名错误'))
 
     const request: StandinRequest = {
       method,

@@ -69,6 +69,23 @@ function seedLedger() {
       add({ user_id: 1001, profit_user_id: 3001, datailed_type: 3, currency_type: 1, consumer_type: 2, consumer_money: money, consumer_goods: goods, create_time: time })
     }
   }
+  // shop 1's income (owner 2001) from its buyers' paid orders: [days ago, buyer, goods, pieces, yuan]
+  const sales: [number, number, string, number, number][] = [
+    [28, 1002, '纯棉宽松T恤 百搭基础款', 2, 99.8],
+    [24, 1001, '大容量通勤双肩包', 1, 129],
+    [20, 1003, '针织开衫 早秋薄款', 1, 119],
+    [16, 1002, '大容量通勤双肩包', 1, 129],
+    [13, 1001, '纯棉宽松T恤 百搭基础款', 3, 149.7],
+    [9, 1004, '纯棉宽松T恤 百搭基础款', 1, 49.9],
+    [6, 1002, '大容量通勤双肩包', 2, 258],
+    [4, 1001, '纯棉宽松T恤 百搭基础款', 1, 49.9],
+    [1, 1003, '大容量通勤双肩包', 1, 129],
+    [0, 1002, '纯棉宽松T恤 百搭基础款', 2, 99.8],
+  ]
+  for (const [ago, buyer, goods, num, money] of sales) {
+    const time = ago === 0 ? now - 60_000 : now - ago * DAY
+    add({ user_id: buyer, profit_user_id: 2001, datailed_type: 1, currency_type: 0, consumer_type: 2, consumer_money: money, consumer_goods: goods, consumer_num: num, create_time: time })
+  }
   return { rows, nextId: id }
 }
 

@@ -3,6 +3,7 @@
 
 import { defineData, type StandinData } from '../seed.ts'
 import { catalog, findGoods, findShop, type GoodsRecord, type ShopRecord } from './catalog.ts'
+import { shopFanCount } from './shopAfter.ts'
 
 export interface YesterdayFigures {
   /** yesterday's cash earnings, yuan */
@@ -33,7 +34,7 @@ export function shopOfOwner(state: StandinData, userId: unknown): ShopRecord | u
 /** The shop home's reply fields: the shop and yesterday's figures. */
 export function shopHome(state: StandinData, shop: ShopRecord) {
   const y = sellerShop(state).yesterday[shop.id] ?? { cash_money: 0, diamonds_money: 0, YesterdayOrder: 0 }
-  return { shop: { ...shop }, ...y }
+  return { shop: { ...shop, shops_fans: shopFanCount(state, shop.id) }, ...y }
 }
 
 /** Whether the goods list is asked for by the shop's owner, who sees goods off the shelf too. */

@@ -11,6 +11,7 @@ import { findCartLine } from '../data/cart.ts'
 import { findUserCoupon, type UserCouponRow } from '../data/coupons.ts'
 import { buyerOrder, createOrder, fen, findOrder, newBatchId, orders, ordersOfUser, yuan, type OrderLineInput, type OrderRecord } from '../data/orders.ts'
 import { blockingRefund, fileRefund, findRefund, refundsOfUser, refundView } from '../data/refunds.ts'
+import { shopRefunds } from '../data/shopAfter.ts'
 import { deleteShopOrder, deliverGoodsOrder, editOrderMoney, shopOrderList } from '../data/shopOrders.ts'
 import { BUYER_LIST_TYPES, buyerLuckyOrders, findLuckyOrder, isLuckyOrderId, luckyOrderDetails, luckyOrderRow, receiveLuckyOrder } from '../data/luckyOrders.ts'
 
@@ -319,6 +320,11 @@ export const routes: Routes = {
   // the user's claims, newest first; with an id, that claim
   '/appOrder/orderRefundsList': {
     handle(req, state) {
+      // the claims against a shop's orders by shop_id; a buyer's by user_id
+      if (!text(req.values, 'user_id') && text(req.values, 'shop_id')) {
+        const claims = shopRefunds(state, req.values)
+        return typeof claims === 'string' ? fail(claims) : ok({ orderList: claims })
+      }
       const user = findUser(state, text(req.values, 'user_id'))
       if (!user) return fail('用户不存在')
       const id = text(req.values, 'id')

@@ -5,6 +5,7 @@ import { fail, ok, type Routes } from '../route.ts'
 import { findUser } from '../data/users.ts'
 import { checkPayPassword } from '../data/security.ts'
 import { requestWithdrawal, withdrawalsOf, withdrawRanking } from '../data/programmes.ts'
+import { SHOP_SOURCE, withdrawShopIncome } from '../data/shopAfter.ts'
 
 export const routes: Routes = {
   '/appWithdraw/withdrawDetailed': {
@@ -15,7 +16,9 @@ export const routes: Routes = {
       if (!user) return fail('用户不存在')
       const refusal = checkPayPassword(state, user, v.pay_password)
       if (refusal) return fail(refusal)
-      const done = requestWithdrawal(state, { ...v, user_id: user.id }, req.now)
+      const ask = { ...v, user_id: user.id }
+      // shop income is held to the shop's own figure
+      const done = Number(v.withdraw_scoure) === SHOP_SOURCE ? withdrawShopIncome(state, ask, req.now) : requestWithdrawal(state, ask, req.now)
       return typeof done === 'string' ? fail(done) : ok({ msg: '提现申请成功' })
     },
   },
