@@ -89,6 +89,11 @@ export const ICONS = {
   // the video player's replay and like buttons
   play: { viewBox: '0 0 24 24', shapes: [['circle', { cx: 12, cy: 12, r: 10, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }], ['path', { d: 'M10 8l6 4-6 4z', fill: 'currentColor' }]] },
   like: { viewBox: '0 0 24 24', shapes: [['path', { d: 'M7 10v10H4V10zM7 10l4-7c1.6 0 2.6 1.2 2.2 2.8L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 7A2 2 0 0 1 17.8 20H7', fill: 'currentColor', stroke: 'currentColor', 'stroke-width': 1.2, 'stroke-linejoin': 'round' }]] },
+  // the community home: its search box and its three entries
+  search: { viewBox: '0 0 24 24', shapes: [['circle', { cx: 11, cy: 11, r: 6.5, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 }], line('m16 16 4.5 4.5', 1.8)] },
+  'video-show': { viewBox: '0 0 24 24', shapes: [['rect', { x: 2.5, y: 5, width: 14, height: 14, rx: 3, fill: 'currentColor' }], ['path', { d: 'M17.5 10.5 22 8v8l-4.5-2.5z', fill: 'currentColor' }], ['path', { d: 'M8 9.5v5l4-2.5z', fill: '#fff' }]] },
+  'vip-video': { viewBox: '0 0 24 24', shapes: [['path', { d: 'M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 11H5z', fill: 'currentColor' }]] },
+  ranking: { viewBox: '0 0 24 24', shapes: [['rect', { x: 3, y: 12, width: 5, height: 9, rx: 1, fill: 'currentColor' }], ['rect', { x: 9.5, y: 6, width: 5, height: 15, rx: 1, fill: 'currentColor' }], ['rect', { x: 16, y: 15, width: 5, height: 6, rx: 1, fill: 'currentColor' }]] },
 } satisfies Record<string, IconDef>
 
 export type IconName = keyof typeof ICONS
