@@ -2,12 +2,12 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { pageOf as win } from './roads.ts'
 import { findUserByPhone, SEED_USER } from '../../standin/data/users.ts'
 
 const t = e2e()
 
 /** The top window's own page. */
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 
 async function openLogin(page: Page) {
   await page.getByText('个人中心', { exact: true }).tap()

@@ -6,27 +6,13 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, shooter, win } from './roads.ts'
+import { drawnPicture, frame, loggedIn, shooter, win } from './roads.ts'
 import { findOrder, ordersOfUser } from '../../standin/data/orders.ts'
 import { refundsOfUser } from '../../standin/data/refunds.ts'
 
 const t = e2e()
 const shot = shooter('afterSale')
 const page$ = (page: Page, name: string) => win(page, name).locator(':scope > .cv-page')
-
-/** A PNG of 160×120, drawn by the page. */
-async function png(page: Page, colour: string) {
-  const data = await page.evaluate((fill) => {
-    const c = document.createElement('canvas')
-    c.width = 160
-    c.height = 120
-    const g = c.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 160, 120)
-    return c.toDataURL('image/png')
-  }, colour)
-  return Buffer.from(data.split(',')[1], 'base64')
-}
 
 async function personalCentre(page: Page, entry: string) {
   await page.getByText('个人中心', { exact: true }).tap()
@@ -40,7 +26,7 @@ async function backTo(page: Page, name: string, stack: string) {
 
 async function addPicture(page: Page, block: Locator, n: number, colour: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), block.locator('[data-add-picture]').tap()])
-  await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await png(page, colour) })
+  await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await drawnPicture(page, colour) })
   const crop = page$(page, 'order_comment').getByText('裁剪', { exact: true })
   await crop.waitFor()
   if (n === 1) await shot(page, '1-crop')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, shooter } from './roads.ts'
+import { frame, pageOf as win, shooter } from './roads.ts'
 import { findUser } from '../../standin/data/users.ts'
 import { userCoupons } from '../../standin/data/coupons.ts'
 import { ordersOfUser, type OrderRecord } from '../../standin/data/orders.ts'
@@ -15,7 +15,6 @@ const LOGGED_IN = { store: { user_id: '1001', user_type: '1' } }
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 const stack = (page: Page) => page.evaluate(() => window.corvane.app.windows.stack.map((w) => w.name).join())
 
 const shot = shooter('cart')

@@ -6,27 +6,11 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import type { AudioPlayerSimFacet } from '../../src/platform/native/audioPlayer'
 import { e2e } from './harness.ts'
-import { frame, loggedIn as login, shooter, win } from './roads.ts'
+import { drawnPicture, frame, loggedIn as login, shooter, win } from './roads.ts'
 import { findUser } from '../../standin/data/users.ts'
 import { findCustomerLink } from '../../standin/data/customerLinks.ts'
 
 const t = e2e()
-
-/** A PNG of 120×90 in two colours, drawn by the page. */
-async function png(page: Page) {
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 120
-    c.height = 90
-    const g = c.getContext('2d')!
-    g.fillStyle = '#f6c'
-    g.fillRect(0, 0, 120, 90)
-    g.fillStyle = '#36c'
-    g.fillRect(30, 20, 60, 50)
-    return c.toDataURL('image/png')
-  })
-  return Buffer.from(data.split(',')[1], 'base64')
-}
 
 const loggedIn = (id: number) => login(t.standin.state, id)
 
@@ -95,7 +79,7 @@ test('customer service: the buyer asks from goods details, the owner answers, a 
   await bar.getByRole('button', { name: '更多' }).tap()
   // the picker is the browser's file input
   const [chooser] = await Promise.all([a.waitForEvent('filechooser'), bar.getByRole('button', { name: '图片' }).tap()])
-  await chooser.setFiles({ name: 'dress.png', mimeType: 'image/png', buffer: await png(a) })
+  await chooser.setFiles({ name: 'dress.png', mimeType: 'image/png', buffer: await drawnPicture(a, '#f6c', { width: 120, height: 90 }) })
   await pictureShown(a, 'group_chat', 'own')
   await pictureShown(b, 'group_chat', 'peer')
   await shot(a, 'service-picture')

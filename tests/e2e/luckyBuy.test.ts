@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, shooter } from './roads.ts'
+import { frame, loggedIn, pageOf as win, shooter } from './roads.ts'
 import { addAddress } from '../../standin/data/addresses.ts'
 import { findGroup } from '../../standin/data/catalog.ts'
 import { luckyCode, userCodes } from '../../standin/data/lucky.ts'
@@ -21,8 +21,6 @@ const GROUP = 501
 const GROUP_NAME = '降噪蓝牙耳机 幸运购'
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 
 /** Six digits on the lucky-buy keypad. */
 async function payWith(page: Page, digits: string) {

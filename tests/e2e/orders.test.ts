@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { pageOf as win } from './roads.ts'
 import { findOrder, ordersOfUser } from '../../standin/data/orders.ts'
 
 const t = e2e()
@@ -13,7 +14,6 @@ const LEFT_EDGE = { x: 12, y: 12 }
 // 每日坚果 30包: shop 4 (鲜果农场), one spec of 99.00, free shipping
 const GOODS = '每日坚果 30包'
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 
 async function buyAndPay(page: Page) {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { pageOf as win } from './roads.ts'
 import { userCoupons } from '../../standin/data/coupons.ts'
 import { ordersOfUser } from '../../standin/data/orders.ts'
 
@@ -14,8 +15,6 @@ const LOGGED_IN = { store: { user_id: '1001', user_type: '1' } }
 const LEFT_EDGE = { x: 12, y: 12 }
 // 法式碎花连衣裙: shop 1 (优选生活馆), whose ￥5-off-￥50 voucher the seeded user holds; free shipping
 const GOODS = '法式碎花连衣裙 夏季收腰显瘦'
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 
 async function payByAlipay(page: Page) {
   const checkout = win(page, 'goods_buy')

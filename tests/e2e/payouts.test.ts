@@ -5,21 +5,12 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, shooter } from './roads.ts'
+import { centre, chinaToday as today, frame, inChina, loggedIn, pageOf as win, shooter } from './roads.ts'
 import { findUser } from '../../standin/data/users.ts'
 import { fundsOf, withdrawalsOf } from '../../standin/data/programmes.ts'
 
 const t = e2e()
 const shot = shooter('payouts')
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
-const centre = (page: Page) => frame(page, 'personalCenter')
-const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-
-async function inChina(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' })
-}
 
 /** The six digits on the keypad that slides up over the form. */
 async function keypad(page: Page, digits: string) {

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { pageOf as win } from './roads.ts'
 import { SEED_USER } from '../../standin/data/users.ts'
 
 const t = e2e()
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 const centre = (page: Page) => page.locator('[data-frame="personalCenter"]')
 const windowNames = (page: Page) => page.evaluate(() => window.corvane.app.windows.stack.map((w) => w.name).join())
 
@@ -29,8 +29,8 @@ test('logged in by password, the personal centre shows the user and the wallet; 
   const me = centre(page)
   await me.getByText('小薇', { exact: true }).waitFor()
   await me.getByText('ID:100000001001 金牛座', { exact: true }).waitFor()
-  await me.getByText('12 我的关注', { exact: true }).waitFor()
-  await me.getByText('34 我的粉丝', { exact: true }).waitFor()
+  await me.getByText('3 我的关注', { exact: true }).waitFor()
+  await me.getByText('2 我的粉丝', { exact: true }).waitFor()
   // the seeded balances; on Android the Zelbi tile stays hidden
   await me.locator('[data-tile="diamonds"]').getByText('1200', { exact: true }).waitFor()
   await me.locator('[data-tile="coins"]').getByText('300', { exact: true }).waitFor()

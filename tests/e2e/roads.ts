@@ -28,3 +28,37 @@ export function shooter(prefix: string) {
     await page.screenshot({ path: join(dir, `${prefix}-${name}.png`) })
   }
 }
+
+/** A picture drawn by the page, as the album would give it: a filled field with a white block in it. */
+export async function drawnPicture(page: Page, colour = '#c96', { width = 160, height = 120, type = 'image/png' } = {}) {
+  const data = await page.evaluate(
+    ({ fill, width, height, type }) => {
+      const c = document.createElement('canvas')
+      c.width = width
+      c.height = height
+      const g = c.getContext('2d')!
+      g.fillStyle = fill
+      g.fillRect(0, 0, width, height)
+      g.fillStyle = '#fff'
+      g.fillRect(width / 4, height / 4, width / 2, height / 2)
+      return c.toDataURL(type)
+    },
+    { fill: colour, width, height, type },
+  )
+  return Buffer.from(data.split(',')[1], 'base64')
+}
+
+/** The page a window shows (its own, not the frames laid over it). */
+export const pageOf = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
+
+/** The personal centre's tab frame. */
+export const centre = (page: Page) => frame(page, 'personalCenter')
+
+/** Today in China's zone (UTC+8), as the service's day ranges count it. */
+export const chinaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+
+/** The phone in China's zone, so that its "today" is the day of the records whatever the hour. */
+export async function inChina(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' })
+}

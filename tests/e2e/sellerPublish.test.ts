@@ -5,33 +5,17 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, shooter, win } from './roads.ts'
+import { drawnPicture, frame, loggedIn, shooter, win } from './roads.ts'
 import { catalog, specsOf } from '../../standin/data/catalog.ts'
 
 const t = e2e()
 const shot = shooter('sellerPublish')
 const TOTE = '复古帆布托特包'
 
-/** A PNG of 160×120 in two colours, drawn by the page. */
-async function png(page: Page, colour: string) {
-  const data = await page.evaluate((fill) => {
-    const c = document.createElement('canvas')
-    c.width = 160
-    c.height = 120
-    const g = c.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 160, 120)
-    g.fillStyle = '#fff'
-    g.fillRect(40, 30, 80, 60)
-    return c.toDataURL('image/png')
-  }, colour)
-  return Buffer.from(data.split(',')[1], 'base64')
-}
-
 /** A tap on a tile picks a picture in the file input; a crop is confirmed with "裁剪"; the form shows it. */
 async function addPicture(page: Page, form: Locator, tile: string, shown: string, count: number, crop = true) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator(tile).tap()])
-  await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await png(page, '#c96') })
+  await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
   if (crop) {
     const cropFrame = frame(page, 'myShop_addGoods_getPicture')
     await cropFrame.getByText('裁剪', { exact: true }).waitFor()

@@ -5,12 +5,11 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
+import { pageOf as win } from './roads.ts'
 
 const t = e2e()
 const LOGGED_IN = { store: { user_id: '1001', user_type: '1' } }
 const THEME = 'rgb(228, 57, 60)'
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
 
 async function back(page: Page, name: string, below: string) {
   await win(page, name).getByRole('button', { name: '返回' }).first().tap()

@@ -6,7 +6,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
 import { getFkey } from '../../src/script/fkey.ts'
-import { frame, loggedIn, shooter } from './roads.ts'
+import { drawnPicture, frame, loggedIn, pageOf as win, shooter } from './roads.ts'
 import { standinSmsCode } from '../../standin/modules/appUser.ts'
 import { certificationOf, checkPayPassword } from '../../standin/data/security.ts'
 
@@ -15,28 +15,10 @@ const shot = shooter('walletPassword')
 const NEWCOMER = 1003
 const PASSWORD = '246810'
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
-
-/** A card photo drawn on a canvas, as the album would give it. */
-async function cardPhoto(page: Page, colour: string) {
-  const data = await page.evaluate((fill) => {
-    const c = document.createElement('canvas')
-    c.width = 160
-    c.height = 100
-    const g = c.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 160, 100)
-    g.fillStyle = '#fff'
-    g.fillRect(12, 12, 40, 52)
-    return c.toDataURL('image/jpeg')
-  }, colour)
-  return Buffer.from(data.split(',')[1], 'base64')
-}
-
 async function uploadSlot(page: Page, slot: string, colour: string) {
   const realName = win(page, 'myWallet_setUp_realName')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), realName.locator(`[data-slot="${slot}"]`).tap()])
-  await chooser.setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await cardPhoto(page, colour) })
+  await chooser.setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await drawnPicture(page, colour, { height: 100, type: 'image/jpeg' }) })
   await realName.locator(`[data-slot="${slot}"] img`).waitFor()
 }
 

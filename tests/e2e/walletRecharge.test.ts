@@ -3,24 +3,13 @@
 
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, shooter } from './roads.ts'
+import { centre, chinaToday as today, frame, inChina, loggedIn, pageOf as win, shooter } from './roads.ts'
 import { findUser } from '../../standin/data/users.ts'
 
 const t = e2e()
 const shot = shooter('walletRecharge')
 const USER = 1001
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"] > .cv-page`)
-const centre = (page: Page) => frame(page, 'personalCenter')
-const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-
-/** The phone in China's zone, so that its "today" is the day of the records whatever the hour. */
-async function inChina(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' })
-}
 
 test('an iPhone buys diamonds by WeChat Pay; the balance rises and the recharge is listed, also for today alone', async () => {
   const before = findUser(t.standin.state, USER)!.diamond_number
