@@ -61,3 +61,16 @@ describe('paying a message to a chat host', () => {
     expect(await post('/appMessage/userChatPay', { user_id: USER, chat_user_id: 3001 }, 'user_id')).toEqual({ result: 0, msg: '签名错误' })
   })
 })
+
+describe('system messages', () => {
+  it('answers the three system messages of type 1, oldest first, to a known user only', async () => {
+    const r = await post('/appMessage/messagelist', { user_id: USER, type: 1 }, 'user_id,type')
+    expect(r.result).toBe(1)
+    expect(r.message).toHaveLength(3)
+    const times = r.message.map((m: { create_time: number }) => m.create_time)
+    expect([...times].sort((a, b) => a - b)).toEqual(times)
+    expect(r.message.every((m: { message: string }) => m.message.length > 0)).toBe(true)
+    expect((await post('/appMessage/messagelist', { user_id: USER, type: 2 }, 'user_id,type')).message).toEqual([])
+    expect(await post('/appMessage/messagelist', { user_id: 999999, type: 1 }, 'user_id,type')).toMatchObject({ result: 0, msg: '请先登录' })
+  })
+})

@@ -5,6 +5,7 @@ import { findShop } from '../data/catalog.ts'
 import { bindCustomer, findCustomerLink } from '../data/customerLinks.ts'
 import { hostOf } from '../data/hosts.ts'
 import { findUser } from '../data/users.ts'
+import { messagesOfType } from '../data/systemMessages.ts'
 import { writeTransfer } from '../data/ledger.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
@@ -34,6 +35,15 @@ export const routes: Routes = {
       if (!groupId || groupId.length > 64) return fail('参数错误')
       bindCustomer(state, user.id, shop.id, groupId, req.now)
       return ok()
+    },
+  },
+
+  // the system messages of a type, the same for every user
+  '/appMessage/messagelist': {
+    sign: 'user_id,type',
+    handle(req, state) {
+      if (!findUser(state, text(req.values, 'user_id'))) return fail('请先登录')
+      return ok({ message: messagesOfType(state, req.values.type) })
     },
   },
 
