@@ -60,7 +60,8 @@ export function addUserCoupon(state: StandinData, row: Omit<UserCouponRow, 'id'>
 
 /** A user takes a shop coupon: a failure text, or the new row. */
 export function takeCoupon(state: StandinData, userId: number, coupon: CouponRecord, now: number): UserCouponRow | string {
-  if (coupon.send_flag !== 2) return '该代金券不可领取'
+  // only within its receiving period (UTC+8 days)
+  if (now < coupon.send_start_time || now > coupon.send_end_time) return '该代金券不可领取'
   if (hasTaken(state, userId, coupon.id)) return '您已领取过该代金券'
   if (coupon.receive_count >= coupon.send_num) return '代金券已领完'
   coupon.receive_count += 1

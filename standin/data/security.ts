@@ -44,7 +44,10 @@ export interface CertificationRow {
   create_time: number
 }
 
-export const certifications = defineData('certifications', (): CertificationRow[] => [])
+// the shop applicant 1005 is certified from the start
+export const certifications = defineData('certifications', (): CertificationRow[] => [
+  { user_id: 1005, name: '陈店长', idcard: '44030019850101123X', idcard_positive: '/res/avatar/u6.svg', idcard_back: '/res/avatar/u6.svg', create_time: Date.now() - 30 * 86_400_000 },
+])
 
 export function certificationOf(state: StandinData, userId: unknown): CertificationRow | undefined {
   const id = Number(userId)

@@ -142,7 +142,9 @@ function seedUsers() {
   const newcomer = seeded({ id: 1003, phone: '13800138003', username: '小林', pay_password: '', always_address: '南京' })
   // the agent account: an agent with an invitation code and the README's passwords
   const agent = seeded({ id: 1004, phone: '13800138004', username: '王经纪', user_img: '/res/avatar/u6.svg', sex: '男', agent: 1, always_address: '武汉' })
-  return { rows: [demo, shopper, owner, ...hosts, newcomer, agent], nextId: 1003 }
+  // certified (security.ts), with the payment password, but without a shop: the shop application
+  const applicant = seeded({ id: 1005, phone: '13800138005', username: '陈店长', sex: '男', always_address: '深圳' })
+  return { rows: [demo, shopper, owner, ...hosts, newcomer, agent, applicant], nextId: 1003 }
 }
 
 export const users = defineData('users', seedUsers)

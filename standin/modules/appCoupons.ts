@@ -7,6 +7,7 @@ import { findUser } from '../data/users.ts'
 import { fen } from '../data/orders.ts'
 import { fail, ok, text, type Routes, type StandinRequest, type StandinState } from '../route.ts'
 import { COUPON_LUCKY, COUPON_SHOP } from './appOrder.ts'
+import { addShopCoupon, couponWithTakers, deleteShopCoupon, editShopCoupon, sendFlagAt } from '../data/shopCoupons.ts'
 
 /** The vouchers of one kind the user may apply in the shop now; with `spend_money` (the cart checkout) only those it reaches. */
 function list(req: StandinRequest, state: StandinState, way: number) {
@@ -40,7 +41,7 @@ export const routes: Routes = {
         list: couponsOf(state, shop.id).map((c) => ({
           id: c.id,
           shop_id: c.shop_id,
-          send_flag: c.send_flag,
+          send_flag: sendFlagAt(c, req.now),
           coupon_money: c.coupon_money,
           spend_money: c.spend_money,
           send_num: c.send_num,
@@ -64,6 +65,36 @@ export const routes: Routes = {
       const taken = takeCoupon(state, user.id, coupon, req.now)
       if (typeof taken === 'string') return fail(taken)
       return ok()
+    },
+  },
+
+  '/appCoupons/addCoupons': {
+    sign: 'shop_id,coupon_money,spend_money,send_num,send_start_time,send_end_time,valid_start_time,valid_end_time',
+    handle(req, state) {
+      const done = addShopCoupon(state, req.values, req.now)
+      return typeof done === 'string' ? fail(done) : ok()
+    },
+  },
+  '/appCoupons/editCoupons': {
+    sign: 'id,coupon_money,spend_money,send_num,send_start_time,send_end_time,valid_start_time,valid_end_time',
+    handle(req, state) {
+      const done = editShopCoupon(state, req.values, req.now)
+      return typeof done === 'string' ? fail(done) : ok()
+    },
+  },
+  '/appCoupons/deletCoupons': {
+    sign: 'id',
+    handle(req, state) {
+      const refusal = deleteShopCoupon(state, req.values.id, req.now)
+      return refusal ? fail(refusal) : ok()
+    },
+  },
+  // one coupon with the users who took it
+  '/appCoupons/receiveCoupons': {
+    sign: 'id',
+    handle(req, state) {
+      const found = couponWithTakers(state, req.values.id, req.now)
+      return found ? ok(found) : fail('代金券不存在')
     },
   },
 

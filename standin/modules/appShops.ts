@@ -4,6 +4,7 @@ import { catalog, findShop, goodsListRow, onSale, type GoodsRecord } from '../da
 import { ownerAsks, sellerShop, shopHome, shopOfOwner, switchGoods } from '../data/sellerShop.ts'
 import { recordSearch } from '../data/userShop.ts'
 import { addGoods, editGoods } from '../data/sellerGoods.ts'
+import { addShop } from '../data/shopApply.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 type SortField = 'goods_price' | 'sales' | 'create_time'
@@ -93,6 +94,14 @@ export const routes: Routes = {
     sign: 'id,shop_id,goods_thumb,goods_img,goods_name,goods_freight,goods_first_type,goods_second_type,goods_label,goods_desc,specs,specs_img',
     handle(req, state) {
       const done = editGoods(state, req.values)
+      return typeof done === 'string' ? fail(done) : ok()
+    },
+  },
+  // a shop application: the shop opens at once
+  '/appShops/addShops': {
+    sign: 'user_id,shop_logo,shop_img,shop_name,phone,shop_address',
+    handle(req, state) {
+      const done = addShop(state, req.values)
       return typeof done === 'string' ? fail(done) : ok()
     },
   },
