@@ -8,6 +8,7 @@ export const nativeClients: Record<string, ModuleFactory> = {
   wechat: lazyModule(() => import('./wechat').then((m) => (app) => new m.WeChatClient(app))),
   qq: lazyModule(() => import('./qq').then((m) => (app) => new m.QqClient(app))),
   photoViewer: lazyModule(() => import('./photoViewer').then((m) => (app) => new m.PhotoViewerClient(app))),
+  videoPlayer: lazyModule(() => import('./videoPlayer').then((m) => (app) => new m.VideoPlayerClient(app))),
   alipay: lazyModule(() => import('./alipay').then((m) => (app) => new m.AlipayClient(app))),
   wxpay: lazyModule(() => import('./wxpay').then((m) => (app) => new m.WxPayClient(app))),
   applePay: lazyModule(() => import('./applePay').then((m) => (app) => new m.ApplePayClient(app))),
