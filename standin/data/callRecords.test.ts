@@ -14,3 +14,9 @@ it('gives the caller\'s rooms newest first as host cards: two seeded for 1001, n
   rooms.rows.push({ ...rooms.rows[0], id: rooms.nextId++, chats_id: 2, chat_user_id: 3002, start_time: Date.now(), end_time: null })
   expect(callRecords(standin.state, 1001).map((c) => c.user_id)).toEqual([3002, 3004, 3001])
 })
+
+it('answers them signed over user_id at /appVideo/videoRecord', async () => {
+  const r = await standin.post('/appVideo/videoRecord', { user_id: 1001 }, 'user_id')
+  expect(r.list.map((c: { user_id: number }) => c.user_id)).toEqual([3004, 3001])
+  expect(await standin.post('/appVideo/videoRecord', { user_id: 1001 })).toMatchObject({ result: 0 })
+})
