@@ -37,6 +37,26 @@ export const AUDIO_TYPES = {
 
 export type AudioKind = keyof typeof AUDIO_TYPES
 
+/** Content types of the video uploads and the seeded clips, by the kind detectVideo tells. */
+export const VIDEO_TYPES = {
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  avi: 'video/x-msvideo',
+} as const
+
+export type VideoKind = keyof typeof VIDEO_TYPES
+
+/** The video kind read from the file's own bytes; any ISO media file counts as mp4 but QuickTime's. */
+export function detectVideo(data: Buffer): VideoKind | undefined {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1')
+  if (data.length >= 12 && ascii(4, 8) === 'ftyp') return ascii(8, 12) === 'qt  ' ? 'mov' : 'mp4'
+  if (data.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'AVI ') return 'avi'
+  if (data.length >= 8 && data.readUInt32BE(0) === 0x1a45dfa3) return ascii(4, 64).includes('webm') ? 'webm' : 'mkv'
+  return undefined
+}
+
 // MP4 brands of audio files and of what phone and browser recorders write
 const MP4_AUDIO_BRANDS = new Set(['M4A ', 'M4B ', 'mp41', 'mp42', 'isom', 'iso5', 'iso6', '3gp4', '3gp5'])
 
@@ -66,8 +86,8 @@ function yearUtc8(now: number): number {
  * Stores a file under a generated name and returns its server-relative path ("/upload/2026/3f9a….png").
  * With `thumbnail` the same bytes are stored again as the "tn_" copy in the same folder.
  */
-export function storeUpload(state: StandinState, data: Buffer, ext: string, now: number, thumbnail: boolean): string {
-  const contentType = CONTENT_TYPES[ext] || AUDIO_TYPES[ext as AudioKind] || 'application/octet-stream'
+export function storeUpload(state: StandinState, data: Buffer, ext: string, now: number, thumbnail: boolean, type?: string): string {
+  const contentType = type || CONTENT_TYPES[ext] || AUDIO_TYPES[ext as AudioKind] || 'application/octet-stream'
   let url: string
   do url = `/upload/${yearUtc8(now)}/${randomBytes(8).toString('hex')}.${ext}`
   while (state.uploads.has(url))
@@ -96,7 +116,7 @@ export async function readStatic(root: string, relative: string): Promise<Stored
   const parts = decoded.split('/').filter((p) => p !== '')
   if (parts.length === 0 || parts.some((p) => p === '..' || p === '.')) return undefined
   const ext = path.extname(parts[parts.length - 1]).slice(1).toLowerCase()
-  const contentType = CONTENT_TYPES[ext]
+  const contentType = CONTENT_TYPES[ext] || VIDEO_TYPES[ext as VideoKind]
   if (!contentType) return undefined
   try {
     const base = await realpath(root)

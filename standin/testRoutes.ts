@@ -10,6 +10,7 @@ import { findRefund, refundView, type RefundState } from './data/refunds.ts'
 import { drawGroup, luckyOrderDetails, shipLuckyOrder } from './data/luckyOrders.ts'
 import { shipOrder } from './data/shopOrders.ts'
 import { fixNextPrize } from './data/games.ts'
+import { approveHost } from './data/hostApplications.ts'
 import { COURIERS, findCourier } from './modules/appExpress.ts'
 import { fail, ok, text, type Routes } from './route.ts'
 
@@ -22,6 +23,13 @@ function balance(value: string, whole: boolean): number | undefined {
 }
 
 export const routes: Routes = {
+  // approve a user's pending host application: the chat flag and a host record from it
+  '/__test/approveHost': {
+    handle(req, state) {
+      const host = approveHost(state, req.values.user_id)
+      return typeof host === 'string' ? fail(host) : ok({ id: host.id })
+    },
+  },
   // ship a paid order (id, or orders_no), optionally with express_code and express_no
   '/__test/shipOrder': {
     handle(req, state) {

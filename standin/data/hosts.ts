@@ -13,20 +13,36 @@ export interface HostRow {
   video_money: number
   /** 0 takes video calls, 1 takes none */
   is_free: number
+  /** the photos' stored paths joined by ","; null or "" when there are none */
+  imgs: string | null
+  /** the application's certification video, its thumbnail and picture (stored paths) */
+  certified_video: string
+  video_thumb: string
+  certified_img: string
 }
 
-// prices by host, in the order of SEED_HOSTS: chat, video, is_free
-const PRICES: [number, number, number][] = [
-  [10, 60, 0],
-  [8, 120, 1],
-  [12, 180, 0],
-  [6, 120, 0],
+/** A seeded host's photos, n of them, under /res/host. */
+const photos = (userId: number, n: number) => Array.from({ length: n }, (_, i) => `/res/host/${userId}_${i + 1}.svg`).join(',')
+
+/** A seeded host's certification media; every certification video is the one seeded clip. */
+const seededCertification = (userId: number) => ({
+  certified_video: '/res/video/clip.webm',
+  video_thumb: `/res/host/${userId}_thumb.svg`,
+  certified_img: `/res/host/${userId}_cert.svg`,
+})
+
+// prices by host, in the order of SEED_HOSTS: chat, video, is_free, photos
+const PRICES: [number, number, number, number][] = [
+  [10, 60, 0, 4],
+  [8, 120, 1, 3],
+  [12, 180, 0, 2],
+  [6, 120, 0, 2],
 ]
 
 function seedHosts() {
   const rows: HostRow[] = SEED_HOSTS.map((h, i) => {
-    const [chat_money, video_money, is_free] = PRICES[i]
-    return { id: i + 1, user_id: h.id, chat_money, video_money, is_free }
+    const [chat_money, video_money, is_free, n] = PRICES[i]
+    return { id: i + 1, user_id: h.id, chat_money, video_money, is_free, imgs: photos(h.id, n), ...seededCertification(h.id) }
   })
   return { rows, nextId: rows.length + 1 }
 }

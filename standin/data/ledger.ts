@@ -14,10 +14,12 @@
 //   datailed_type  1 shop income, 3 host income
 // Own rows carry neither, so the spender form never lists what others paid the user.
 //
-// Readers: `spenderRecords` answers the spender form of /appConsumerDetailed/list.
+// Readers: `spenderRecords` answers the spender form of /appConsumerDetailed/list, `incomeRecords`
+// an earner form (the host income form).
 
 import { defineData, type StandinData } from '../seed.ts'
 import { dateUtc8 } from '../dates.ts'
+import { findUser } from './users.ts'
 
 const DAY = 86_400_000
 
@@ -86,6 +88,17 @@ function seedLedger() {
     const time = ago === 0 ? now - 60_000 : now - ago * DAY
     add({ user_id: buyer, profit_user_id: 2001, datailed_type: 1, currency_type: 0, consumer_type: 2, consumer_money: money, consumer_goods: goods, consumer_num: num, create_time: time })
   }
+  // more of 糖糖's income, paid by other users: one row yesterday, the rest older
+  const paid: [number, number, number, string][] = [
+    [1002, 20, 24, '付费聊天'],
+    [1004, 9, 120, '视频通话'],
+    [1002, 1, 60, '视频通话'],
+  ]
+  for (const [payer, ago, money, goods] of paid) {
+    const base = { user_id: payer, currency_type: 1 as const, consumer_money: money, consumer_goods: goods, create_time: now - ago * DAY }
+    add({ ...base, consumer_type: 1 })
+    add({ ...base, consumer_type: 2, profit_user_id: 3001, datailed_type: 3 })
+  }
   return { rows, nextId: id }
 }
 
@@ -153,4 +166,40 @@ export function spenderRecords(state: StandinData, values: Record<string, string
     )
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     .map(listed)
+}
+
+/** An earner's rows of one form (datailed_type, currency, direction), within the range if given. */
+function earnerRows(state: StandinData, values: Record<string, string>, range: { from: number; to: number } | null) {
+  const earner = Number(values.profit_user_id)
+  const kind = Number(values.datailed_type)
+  const currency = Number(values.currency_type)
+  const direction = Number(values.consumer_type)
+  return ledger(state).rows.filter(
+    (r) =>
+      r.profit_user_id === earner &&
+      r.datailed_type === kind &&
+      r.currency_type === currency &&
+      r.consumer_type === direction &&
+      (!range || (r.create_time >= range.from && r.create_time < range.to)),
+  )
+}
+
+/** The earner forms: what others paid the earner, newest first, with the payer's picture and name. */
+export function incomeRecords(state: StandinData, values: Record<string, string>) {
+  const range = rangeOf(values)
+  if (typeof range === 'string') return range
+  return earnerRows(state, values, range)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+    .map((r) => {
+      const payer = findUser(state, r.user_id)
+      return { ...listed(r), consumer_num: r.consumer_num, user_img: payer?.user_img ?? '', username: payer?.username ?? '' }
+    })
+}
+
+/** A host's diamond income in all, and on the day before `now` (UTC+8). */
+export function hostEarnings(state: StandinData, hostId: number, now: number) {
+  const form = { profit_user_id: String(hostId), datailed_type: '3', currency_type: '1', consumer_type: '2' }
+  const sum = (rows: LedgerRow[]) => rows.reduce((total, r) => total + r.consumer_money, 0)
+  const today = dateUtc8(new Date(now + 8 * 3600_000).toISOString().slice(0, 10))!
+  return { accumulate: sum(earnerRows(state, form, null)), yesterday: sum(earnerRows(state, form, { from: today - DAY, to: today })) }
 }

@@ -26,7 +26,7 @@ describe('the host record', () => {
   it('answers the host with the host fields and the user fields beside', async () => {
     const r = await standin.post('/appChats/myChatsHome', { user_id: 3001 }, 'user_id')
     expect(r).toMatchObject({ result: 1, isConcern: 0, YseterDay: 0 })
-    expect(r.chats[0]).toMatchObject({ id: 1, user_id: 3001, username: '糖糖', video_money: 60, chat_money: 10, is_free: 0, imgs: null })
+    expect(r.chats[0]).toMatchObject({ id: 1, user_id: 3001, username: '糖糖', video_money: 60, chat_money: 10, is_free: 0, imgs: '/res/host/3001_1.svg,/res/host/3001_2.svg,/res/host/3001_3.svg,/res/host/3001_4.svg' })
     expect(await standin.post('/appChats/myChatsHome', { user_id: 1001 }, 'user_id')).toEqual({ result: 0, msg: '主播不存在' })
   })
 })

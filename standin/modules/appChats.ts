@@ -2,6 +2,8 @@
 // its billing by the room's clock; the host cards of the community's tabs.
 
 import { hostList, type HostListOrder } from '../data/community.ts'
+import { isFollowing } from '../data/follows.ts'
+import { applyHost, hostHome, updateHost } from '../data/hostApplications.ts'
 import { hostOf, hosts } from '../data/hosts.ts'
 import { findUser } from '../data/users.ts'
 import { bill, closeRoom, findRoom, videoRooms } from '../data/videoRooms.ts'
@@ -30,31 +32,32 @@ export const routes: Routes = {
     sign: 'user_id',
     handle(req, state) {
       const host = hostOf(state, req.values.user_id)
-      const u = host && findUser(state, host.user_id)
-      if (!host || !u) return fail('主播不存在')
-      const earned = videoRooms(state).rows.filter((r) => r.chat_user_id === host.user_id).reduce((sum, r) => sum + r.diamonds, 0)
+      if (!host) return fail('主播不存在')
+      const home = hostHome(state, host, req.now)
       return ok({
-        chats: [
-          {
-            ...host,
-            imgs: null,
-            certified_img: '',
-            certified_video: '',
-            video_thumb: '',
-            accumulate_profit: earned,
-            username: u.username,
-            user_img: u.user_img,
-            sex: u.sex,
-            birth_date: u.birth_date,
-            occupation: u.occupation,
-            address: u.address,
-            always_address: u.always_address,
-            label: u.label,
-          },
-        ],
-        YseterDay: 0,
-        isConcern: 0,
+        chats: [home.record],
+        YseterDay: home.yesterday,
+        // whether the viewer named by follow_user_id follows the host
+        isConcern: isFollowing(state, req.values.follow_user_id, host.user_id) ? 1 : 0,
       })
+    },
+  },
+
+  // a host application: the certification media already uploaded, invite_code not signed
+  '/appChats/addChats': {
+    sign: 'user_id,certified_video,certified_img,video_thumb',
+    handle(req, state) {
+      const application = applyHost(state, req.values, req.now)
+      return typeof application === 'string' ? fail(application) : ok()
+    },
+  },
+
+  // the host's own record, each field as sent
+  '/appChats/updateChats': {
+    sign: 'user_id',
+    handle(req, state) {
+      const refusal = updateHost(state, req.values)
+      return refusal ? fail(refusal) : ok()
     },
   },
 

@@ -1,4 +1,4 @@
-import { detectAudio, storeUpload } from '../files.ts'
+import { detectAudio, detectVideo, storeUpload, VIDEO_TYPES } from '../files.ts'
 import { fail, ok, type Routes } from '../route.ts'
 
 export const routes: Routes = {
@@ -12,6 +12,17 @@ export const routes: Routes = {
       const kind = detectAudio(file.data)
       if (!kind) return fail('只能上传音频文件')
       return ok({ url: storeUpload(state, file.data, kind, req.now, false) })
+    },
+  },
+
+  // a video, told by its leading bytes and stored like pictures; unsigned, and `maxSize` is not read
+  '/appfileupload/video': {
+    handle(req, state) {
+      const file = req.files.file
+      if (!file || file.data.length === 0) return fail('请选择视频文件')
+      const kind = detectVideo(file.data)
+      if (!kind) return fail('只能上传视频')
+      return ok({ url: storeUpload(state, file.data, kind, req.now, false, VIDEO_TYPES[kind]) })
     },
   },
 }

@@ -30,6 +30,7 @@ import { routes as appSign } from './appSign.ts'
 import { routes as appStore } from './appStore.ts'
 import { routes as appUser } from './appUser.ts'
 import { routes as appUserOrder } from './appUserOrder.ts'
+import { routes as appVideo } from './appVideo.ts'
 import { routes as appWallet } from './appWallet.ts'
 import { routes as appWithdraw } from './appWithdraw.ts'
 import { routes as appWxpay } from './appWxpay.ts'
@@ -42,7 +43,7 @@ export const services: Routes[] = [
   appAlipay, appApplePay, appBalancePay, appCarts, appChats, appComm, appConsumerDetailed, appCoupons, appExpress, appGoodsAppraises,
   appGoodsBrowse, appGoodsSpecs, appGoodsType, appGroups, appMessage, appOrder, appPub, appSearch, appShops, appStore,
   appUser, appUserOrder, appWallet, appWxpay, appfileupload, pcfileupload,
-  appWithdraw, appdistribution, appAgents, appSign, appgame,
+  appWithdraw, appdistribution, appAgents, appSign, appgame, appVideo,
 ]
 
 /** The IM server's token request, the payment providers' confirmations and the unsigned test-only routes. */
