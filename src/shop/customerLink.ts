@@ -44,10 +44,12 @@ export function useCustomerLink(page: Page) {
     })
   }
 
-  function chat(shop: CustomerShop) {
+  /** The buyer's chat with the shop; the owner names the buyer (`buyerId`) to open the same discussion. */
+  function chat(shop: CustomerShop, buyerId?: string) {
     return talk.run(async () => {
-      const userId = requireUser(page)
-      if (!userId) return
+      const ownId = requireUser(page)
+      if (!ownId) return
+      const userId = buyerId || ownId
       const reply = await request(page, { path: '/appMessage/isCustomer', values: { user_id: userId, shop_id: shop.shopId }, sign: 'user_id,shop_id' })
       if (!reply) return
       if (reply.code !== 0 && reply.code !== '0') {

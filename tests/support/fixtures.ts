@@ -50,3 +50,8 @@ export function cartLine(carts_id: number, over: Record<string, unknown> = {}) {
 export function cartShop(id: number, list: unknown[], over: Record<string, unknown> = {}) {
   return { id, shop_name: `店铺${id}`, shop_logo: `/res/shop/logo${id}.svg`, list, ...over }
 }
+
+/** A goods order of shop 1 as the shop's screens read it: the number as `order_id`, the cover as `shop_img`. */
+export function shopOrderRecord(status: number, over: Record<string, unknown> = {}) {
+  return orderRecord(status, { shop_id: 1, shop_name: '优选生活馆', shop_user_id: 2001, shop_img: '/res/shop/banner1.svg', order_id: '202612210030050013', ...over })
+}
