@@ -60,6 +60,14 @@ describe('the toggle', () => {
     expect(await counts(1001)).toEqual([3, 2])
   })
 
+  it('the host record says whether the viewer follows the host', async () => {
+    const concern = async (host: number, viewer?: number) =>
+      (await standin.post('/appChats/myChatsHome', { user_id: host, follow_user_id: viewer }, 'user_id')).isConcern
+    expect([await concern(3002, 1001), await concern(3001, 1001), await concern(3002)]).toEqual([1, 0, 0])
+    await audience(1001, 3001, 1, 'user_id,friend_id,concern_type')
+    expect(await concern(3001, 1001)).toBe(1)
+  })
+
   it('following a fan back marks the fan', async () => {
     await audience(1001, 1002)
     expect((await fans(1001)).fanlist.find((f: { fans_id: number }) => f.fans_id === 1002).is_fans).toBe(1)
