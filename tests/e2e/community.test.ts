@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { frame, loggedIn, pageOf, shooter, win } from './roads.ts'
+import { frame, loggedIn, pageOf, shooter } from './roads.ts'
 import { SEED_USER } from '../../standin/data/users.ts'
 import { searchHistory } from '../../standin/data/userShop.ts'
 
