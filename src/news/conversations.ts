@@ -67,6 +67,8 @@ export interface ConversationRow {
   preview: string
   time: string
   unread: number
+  /** the target the IM client counts its unread messages by */
+  unreadTarget: string
   /** the chat window it opens */
   win: 'chat_nav' | 'group_chat_nav'
   params: Record<string, string>
@@ -143,6 +145,7 @@ export function useConversationList(page: Page) {
       preview: previewOf(c.latestMessage),
       time: rowTime(c.sentTime, page.clock),
       unread,
+      unreadTarget: found.unreadTarget,
       win: found.win,
       params: found.params,
     }
@@ -166,7 +169,7 @@ export function useConversationList(page: Page) {
 
   /** Opening a row marks its conversation read. */
   function open(row: ConversationRow) {
-    im.clearMessagesUnreadStatus({ conversationType: row.conversationType, targetId: row.conversationType === 'PRIVATE' ? imUserId(row.params.id) : row.targetId })
+    im.clearMessagesUnreadStatus({ conversationType: row.conversationType, targetId: row.unreadTarget })
     row.unread = 0
     openWin(page, row.win, { url: `news/${row.win}`, pageParam: row.params })
   }

@@ -116,9 +116,15 @@ describe('the conversation list', () => {
     expect(rows().map((r) => field(r, 'preview'))).toEqual(['在吗', '有货吗', '你好'])
     expect(t.service.last('/appShops/shopsHome').values.user_id).toBe('2001')
     expect(t.service.last('/appShops/shopsHome').signedOver('user_id')).toBe(true)
+    expect(rows().map((r) => field(r, 'badge'))).toEqual(['1', '1', '1'])
     await t.tap(rows()[1])
     await t.advance(500)
     expect(t.scopeOf('group_chat_nav')?.params).toEqual({ id: 'd-1', name: '优选生活馆', shop_user_id: '2001' })
+    expect(rows().map((r) => field(r, 'badge'))).toEqual(['1', null, '1'])
+    let unread = -1
+    im().getUnreadCount({ conversationType: 'DISCUSSION', targetId: 'd-1' }, (r) => (unread = r.result))
+    await t.settle()
+    expect(unread).toBe(0)
   })
 
   it('gives no row and asks nothing for a discussion whose latest message names no shop owner, nor for other kinds', async () => {
