@@ -15,7 +15,7 @@ export interface CouponRow {
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A date as "YYYY.MM.DD" in UTC+8; '' when the record lacks it. */
-function dotDate(ms: unknown, clock: DateClock): string {
+export function dotDate(ms: unknown, clock: DateClock): string {
   return recordTime(ms, clock, 7).replaceAll('-', '.')
 }
 

@@ -30,7 +30,7 @@ describe('shop application', () => {
     ['a blank name', { shop_name: '  ' }, '请输入店铺名称'],
     ['a contact that is no number', { phone: '1391234567' }, '输入的联系方式不正确'],
     ['a picture this service never stored', { shop_logo: '/upload/none.png' }, '请上传店铺头像'],
-  ])('refuses %s', async (_n, o, msg) => {
+  ])('refuses %s', async (_n, o: Record<string, string>, msg) => {
     expect(await apply(o)).toMatchObject({ result: 0, msg })
     expect((await post('/appShops/shopsHome', { user_id: o.user_id ?? '1005' }, 'user_id')).result).toBe(0)
   })
