@@ -82,6 +82,18 @@ describe('community home', () => {
     expect(t.app.windows.find(name)?.path).toBe(path)
   })
 
+  it('the search box brings an open goods search forward: both searches are the window search', async () => {
+    const home = await openHome()
+    t.app.windows.openWin(null, { name: 'search', url: 'shop/search' })
+    await t.ready('search')
+    t.app.windows.openWin(null, { name: 'other', url: 'other' })
+    await t.ready('other')
+    // as a tap on the community below would
+    home.querySelector<HTMLElement>('[role="search"]')!.click()
+    await t.advance(500)
+    expect([t.topWindow(), t.app.windows.find('search')?.path]).toEqual(['search', 'shop/search'])
+  })
+
   it('a slide opens its web address in the system browser, and any other link nowhere', async () => {
     const opened: unknown[] = []
     vi.stubGlobal('open', (...args: unknown[]) => void opened.push(args))
@@ -125,9 +137,9 @@ describe('community home', () => {
 
 describe('host card', () => {
   it.each([
-    ['20 × 360 days', 20 * 360 * DAY, '20岁'],
-    ['a day less', 20 * 360 * DAY - DAY, '19岁'],
-  ])('born %s ago shows %s', async (_, age, text) => {
+    ['20 × 360 days', '20岁', 20 * 360 * DAY],
+    ['a day less', '19岁', 20 * 360 * DAY - DAY],
+  ])('born %s ago shows %s', async (_, text, age) => {
     const home = await openHome({ before: () => t.service.on('/appChats/chats', reply.ok({ list: [card(3001, '糖糖', { birth_date: t.clock.now() - age })] })) })
     expect(home.querySelector('[data-host-age]')?.textContent).toBe(text)
   })
