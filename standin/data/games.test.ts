@@ -15,7 +15,7 @@ describe('games', () => {
   it('lists the lucky turntable, logged out too', async () => {
     for (const values of [{ user_id: 1001 }, {}]) {
       const reply = await post('/appgame/list', values, 'user_id')
-      expect(reply.list).toEqual([{ id: 4, game_img: '/game/turntable.svg', game_name: '幸运大转盘', game_brief: expect.any(String) }])
+      expect(reply.list).toEqual([{ id: 4, game_img: '/res/game/turntable.svg', game_name: '幸运大转盘', game_brief: expect.any(String) }])
     }
   })
 

@@ -25,7 +25,7 @@ export const PRIZES: Record<number, { name: string; diamonds: number }> = {
 }
 
 const games = defineData('games', () => ({
-  list: [{ id: TURNTABLE_GAME, game_img: '/game/turntable.svg', game_name: '幸运大转盘', game_brief: '每次10金币，赢取钻石大奖' }] as GameRow[],
+  list: [{ id: TURNTABLE_GAME, game_img: '/res/game/turntable.svg', game_name: '幸运大转盘', game_brief: '每次10金币，赢取钻石大奖' }] as GameRow[],
   /** the segment the next draw lands on, once; null draws at random */
   nextPrize: null as number | null,
 }))
