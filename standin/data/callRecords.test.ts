@@ -6,12 +6,13 @@ import { videoRooms } from './videoRooms.ts'
 
 const standin = useStandin()
 
-it('gives the caller\'s rooms newest first as host cards: two seeded for 1001, none for a host', () => {
+it('gives the caller\'s calls newest first as host cards, a room of this run among the two seeded for 1001; none for a host', () => {
   expect(callRecords(standin.state, 1001).map((c) => [c.user_id, c.username])).toEqual([[3004, '橙子味的猫'], [3001, '糖糖']])
   expect(Object.keys(callRecords(standin.state, '1001')[0]).sort()).toEqual(['birth_date', 'certified_img', 'explanation', 'sex', 'user_id', 'user_img', 'username'])
   expect(callRecords(standin.state, 3001)).toEqual([])
   const rooms = videoRooms(standin.state)
-  rooms.rows.push({ ...rooms.rows[0], id: rooms.nextId++, chats_id: 2, chat_user_id: 3002, start_time: Date.now(), end_time: null })
+  const room = { id: rooms.nextId++, user_id: 1001, chats_id: 2, chat_user_id: 3002, video_money: 120, start_time: Date.now(), end_time: null, billed_seconds: 0, diamonds: 0, ran_out: false }
+  rooms.rows.push(room)
   expect(callRecords(standin.state, 1001).map((c) => c.user_id)).toEqual([3002, 3004, 3001])
 })
 

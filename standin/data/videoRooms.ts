@@ -26,19 +26,7 @@ export interface VideoRoom {
   ran_out: boolean
 }
 
-const DAY = 86_400_000
-
-/** Two earlier calls of user 1001: 90 s with 3001 (host record 1) two days ago, 60 s with 3004 (record 4) yesterday. */
-function seededRooms(): VideoRoom[] {
-  const now = Date.now()
-  const room = (id: number, chats_id: number, host: number, money: number, start: number, seconds: number): VideoRoom => ({
-    id, user_id: 1001, chats_id, chat_user_id: host, video_money: money, start_time: start, end_time: start + seconds * 1000,
-    billed_seconds: seconds, diamonds: Math.floor((seconds * money) / 60), ran_out: false,
-  })
-  return [room(1, 1, 3001, 60, now - 2 * DAY, 90), room(2, 4, 3004, 120, now - DAY, 60)]
-}
-
-export const videoRooms = defineData('videoRooms', () => ({ rows: seededRooms(), nextId: 3 }))
+export const videoRooms = defineData('videoRooms', () => ({ rows: [] as VideoRoom[], nextId: 1 }))
 
 export function findRoom(state: StandinData, id: unknown): VideoRoom | undefined {
   const n = Number(id)
