@@ -25,5 +25,7 @@ export const nativeClients: Record<string, ModuleFactory> = {
   audioPlayer: lazyModule(() => import('./audioPlayer').then((m) => (app) => new m.AudioPlayerClient(app))),
   chatInputBar: lazyModule(() => import('./chatInputBar').then((m) => (app) => new m.ChatInputBarClient(app))),
   clipboard: lazyModule(() => import('./clipboard').then((m) => (app) => new m.ClipboardWriterClient(app))),
+  mediaPicker: lazyModule(() => import('./mediaPicker').then((m) => (app) => new m.MediaPickerClient(app))),
+  screenWakeLock: lazyModule(() => import('./screenWakeLock').then((m) => (app) => new m.ScreenWakeLockClient(app))),
   externalOpener: lazyModule(() => import('./externalOpener').then((m) => (app) => new m.ExternalOpenerClient(app))),
 }
