@@ -157,6 +157,7 @@ describe('the player', () => {
   it('plays the absolute address fitted to the window, then lays the overlay with uploader, price and likes', async () => {
     await openPlayer()
     expect(facet().showing()).toBe(`${t.app.settings.serviceUrl}/res/video/v1.webm`)
+    await t.idle()
     expect(t.el.querySelector('[data-video-player] video')).not.toBeNull()
     expect(t.frameNames('video_nav')).not.toContain('video')
     await show()
