@@ -20,21 +20,21 @@ describe('games', () => {
   })
 
   it.each([
-    [1, 100, true],
-    [7, 10, true],
-    [2, 0, false],
-    [8, 0, false],
-  ])('a spin fixed on %i takes 10 coins, credits %i diamonds and tickers only a win', async (index, diamonds, win) => {
+    [1, '一等奖'],
+    [7, '四等奖'],
+    [2, null],
+    [8, null],
+  ])('a spin fixed on %i takes 10 coins and tickers only a win (%s)', async (index, prize) => {
     const before = await winners()
     expect((await post('/__test/nextPrize', { prize_index: index })).result).toBe(1)
     expect(await spin()).toMatchObject({ result: 1, game_result: { prize_index: index } })
     const u = findUser(state(), 1001)!
-    expect([u.coins_number, u.diamond_number]).toEqual([290, 1200 + diamonds])
+    expect([u.coins_number, u.diamond_number]).toEqual([290, 1200])
     const spent = ledgerRows(state()).filter((r) => r.consumer_goods === '幸运转盘' && r.user_id === 1001)
     expect(spent.at(-1)).toMatchObject({ currency_type: 2, consumer_type: 1, consumer_money: 10 })
     const after = await winners()
-    expect(after.length).toBe(before.length + (win ? 1 : 0))
-    if (win) expect(after[0]).toMatchObject({ user_name: '小薇', game_result: `${diamonds}钻石` })
+    expect(after.length).toBe(before.length + (prize ? 1 : 0))
+    if (prize) expect(after[0]).toMatchObject({ user_name: '小薇', game_result: prize })
   })
 
   it('fixes one spin only and draws every segment from 1 to 8', async () => {

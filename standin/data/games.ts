@@ -1,5 +1,5 @@
 // The games list and the lucky turntable: a spin costs 10 gold coins, draws one of eight segments
-// (the odd ones prizes of diamonds, the even ones "谢谢惠顾") and puts a win on the winners' ticker.
+// (the odd ones the four prizes, the even ones "谢谢惠顾") and puts a win on the winners' ticker.
 
 import { defineData, type StandinData } from '../seed.ts'
 import { turntableWins } from './community.ts'
@@ -16,16 +16,11 @@ export interface GameRow {
   game_brief: string
 }
 
-/** Diamonds won by each prize segment; the segments missing here are "谢谢惠顾". */
-export const PRIZES: Record<number, { name: string; diamonds: number }> = {
-  1: { name: '一等奖', diamonds: 100 },
-  3: { name: '二等奖', diamonds: 50 },
-  5: { name: '三等奖', diamonds: 20 },
-  7: { name: '四等奖', diamonds: 10 },
-}
+/** The prize of each winning segment; the segments missing here are "谢谢惠顾". */
+export const PRIZES: Record<number, string> = { 1: '一等奖', 3: '二等奖', 5: '三等奖', 7: '四等奖' }
 
 const games = defineData('games', () => ({
-  list: [{ id: TURNTABLE_GAME, game_img: '/res/game/turntable.svg', game_name: '幸运大转盘', game_brief: '每次10金币，赢取钻石大奖' }] as GameRow[],
+  list: [{ id: TURNTABLE_GAME, game_img: '/res/game/turntable.svg', game_name: '幸运大转盘', game_brief: '每次10金币，转出你的好运' }] as GameRow[],
   /** the segment the next draw lands on, once; null draws at random */
   nextPrize: null as number | null,
 }))
@@ -48,7 +43,7 @@ function draw(state: StandinData): number {
   return fixed ?? 1 + Math.floor(Math.random() * 8)
 }
 
-/** One spin: takes the coins, draws, credits a prize and records the win; or the refusal's text. */
+/** One spin: takes the coins, draws and records a win; or the refusal's text. */
 export function spin(state: StandinData, userId: string | undefined, gameId: string | undefined, now: number): { prize_index: number } | string {
   const user = findUser(state, userId)
   if (!user) return '请先登录'
@@ -58,10 +53,6 @@ export function spin(state: StandinData, userId: string | undefined, gameId: str
   writeLedger(state, { user_id: user.id, currency_type: 2, consumer_type: 1, consumer_money: SPIN_COINS, consumer_goods: '幸运转盘', create_time: now })
   const prize_index = draw(state)
   const prize = PRIZES[prize_index]
-  if (prize) {
-    user.diamond_number += prize.diamonds
-    writeLedger(state, { user_id: user.id, currency_type: 1, consumer_type: 2, consumer_money: prize.diamonds, consumer_goods: `幸运转盘${prize.name}`, create_time: now })
-    turntableWins(state).push({ user_id: user.id, game_result: `${prize.diamonds}钻石`, create_time: now })
-  }
+  if (prize) turntableWins(state).push({ user_id: user.id, game_result: prize, create_time: now })
   return { prize_index }
 }
