@@ -191,10 +191,12 @@ describe('the player', () => {
     expect(events.map((e) => e.name)).toEqual(['playEnd', 'startVideo', 'playEnd'])
   })
 
-  it('a player failure opens no overlay and starts no counter', async () => {
+  it('a player failure shows its msg, opens no overlay and starts no counter', async () => {
     await openPlayer()
     const events = t.recordEvents('playEnd')
     facet().fail()
+    await t.settle()
+    expect(t.lastToast()?.text).toBe('视频播放失败')
     await t.advance(60_000)
     expect(t.frameNames('video_nav')).not.toContain('video')
     expect(events).toHaveLength(0)
