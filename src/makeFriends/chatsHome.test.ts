@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { PageRegistry } from '../platform/container'
@@ -76,6 +77,25 @@ describe('loading', () => {
     expect(home().querySelectorAll('[data-tag]')).toHaveLength(2)
     expect(home().querySelectorAll('[data-slide]')).toHaveLength(1)
     expect(counter()).toBe('1/1')
+  })
+
+  it('the photos swipe by hand and stop at either end: no loop, no advance of their own', async () => {
+    await open()
+    const box = home().querySelector<HTMLElement>('.carousel')!
+    const swipe = async (dx: number) => {
+      await fireEvent.pointerDown(box, { clientX: 200, clientY: 100, pointerId: 1 })
+      await fireEvent.pointerUp(box, { clientX: 200 + dx, clientY: 100, pointerId: 1 })
+    }
+    await swipe(150)
+    expect(counter()).toBe('1/3')
+    await t.advance(5000)
+    expect(counter()).toBe('1/3')
+    for (const shown of ['2/3', '3/3', '3/3']) {
+      await swipe(-150)
+      expect(counter()).toBe(shown)
+    }
+    // the play button belongs to the first slide
+    expect(home().querySelector('[data-play]')).toBeNull()
   })
 
   it('a record without a birth date shows neither age nor sign', async () => {
