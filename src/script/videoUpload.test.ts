@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+import type { Reply } from '../../tests/support/fakeService'
 import { pageRegistry } from '../pages'
 import type { PageRegistry } from '../platform/container'
 import type { MediaPickerSimFacet } from '../platform/native/mediaPicker'
@@ -85,7 +86,7 @@ describe('the upload', () => {
     expect(uploaded).toEqual([{ url: '/upload/v.webm', thumb: '/upload/t.jpg' }])
   })
 
-  it.each([
+  it.each<[string, Reply, string]>([
     ['a refused upload', reply.fail('只能上传视频'), '只能上传视频'],
     ['a completed upload without result 1', { result: 2, msg: '存储已满', url: '/upload/v.webm' }, '存储已满'],
     ['no reply', reply.transportError, '网络连接失败，请检查网络'],
