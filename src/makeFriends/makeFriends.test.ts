@@ -73,13 +73,25 @@ describe('community home', () => {
   it.each([
     ['搜索', 'search', 'makeFriends/search'],
     ['视频秀', 'ordinaryVideo_nav', 'makeFriends/ordinaryVideo_nav'],
-    ['VIP私密', 'vipVideo_nav', 'makeFriends/vipVideo_nav'],
     ['排行榜', 'rankingList_nav', 'makeFriends/rankingList_nav'],
   ])('%s opens the window %s', async (label, name, path) => {
     const home = await openHome()
     await t.tap(label === '搜索' ? home.querySelector<HTMLElement>('[role="search"]')! : label, home)
     await t.advance(500)
     expect(t.app.windows.find(name)?.path).toBe(path)
+  })
+
+  it.each([
+    ['a VIP', 2, true],
+    ['a user who is not VIP', 1, false],
+  ])('VIP私密 asks the user record first: %s gets the window', async (_who, userType, opens) => {
+    const home = await openHome({ before: () => t.service.on('/appUser/userCore', reply.ok({ userpd: { user_type: userType } })) })
+    t.store.set('user_id', 1001)
+    await t.tap('VIP私密', home)
+    await t.advance(500)
+    expect(t.service.requests.at(-1)).toMatchObject({ path: '/appUser/userCore', values: { id: '1001' } })
+    expect(Boolean(t.app.windows.find('vipVideo_nav'))).toBe(opens)
+    if (!opens) expect(document.body.textContent).toContain('开通VIP会员即可观看')
   })
 
   it('the search box brings an open goods search forward: both searches are the window search', async () => {
