@@ -65,7 +65,7 @@ test('two phones: "聊天" on host 3001\'s page opens the paid chat, "视频" ri
   await t.openWindow(a, 'chatsHome', 'makeFriends/chatsHome', { id: 3001, name: '糖糖' })
   await host(a).getByText('10钻/条', { exact: true }).waitFor()
 
-  await bar(a).getByRole('button', { name: /聊天/ }).tap()
+  await bar(a).getByRole('button', { name: '聊天', exact: true }).tap()
   await t.waitForWindow('chat_nav')
   await win(a, 'chat_nav').getByText('糖糖', { exact: true }).waitFor()
   const chatBar = win(a, 'chat_nav').locator('[data-chat-input-bar]')
@@ -78,7 +78,7 @@ test('two phones: "聊天" on host 3001\'s page opens the paid chat, "视频" ri
   await win(a, 'chat_nav').getByLabel('返回').first().tap()
   await t.waitForWindow('chatsHome')
 
-  await bar(a).getByRole('button', { name: /视频/ }).tap()
+  await bar(a).getByRole('button', { name: '视频', exact: true }).tap()
   await t.waitForWindow('user_video')
   await t.waitForWindow('chat_host_video', undefined, b)
   await frame(b, 'chat_host_video_answer').getByText('正在邀请您接受视频通话……', { exact: true }).waitFor()
@@ -93,7 +93,7 @@ test('two phones: "聊天" on host 3001\'s page opens the paid chat, "视频" ri
   await a.waitForFunction(() => window.corvane.app.windows.stack.map((w) => w.name).join() === 'root')
   await t.openWindow(a, 'chatsHome', 'makeFriends/chatsHome', { id: 3002, name: '木子' })
   await host(a).getByText('120钻/分钟', { exact: true }).waitFor()
-  await bar(a).getByRole('button', { name: /视频/ }).tap()
+  await bar(a).getByRole('button', { name: '视频', exact: true }).tap()
   await a.getByText('小姐姐现在没空，可以先文字聊天勾搭一下哟~', { exact: true }).waitFor()
   await shot(a, '3-busy')
   await a.getByRole('button', { name: '确定', exact: true }).tap()
