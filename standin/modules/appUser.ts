@@ -299,7 +299,9 @@ export const routes: Routes = {
       const u = findUser(state, req.values.id)
       if (!u) return fail('用户不存在')
       // `chat`: the host record of a chat host (prices, video switch), null for anybody else
-      return ok({ userpd: { ...publicRecord(u), ...followCounts(state, u.id) }, chat: hostOf(state, u.id) ?? null })
+      const host = hostOf(state, u.id)
+      const chat = host ? { id: host.id, user_id: host.user_id, chat_money: host.chat_money, video_money: host.video_money, is_free: host.is_free } : null
+      return ok({ userpd: { ...publicRecord(u), ...followCounts(state, u.id) }, chat })
     },
   },
 
