@@ -8,6 +8,7 @@ import { buyerOrder, findOrder, orders } from './data/orders.ts'
 import { findUser } from './data/users.ts'
 import { findRefund, refundView, type RefundState } from './data/refunds.ts'
 import { drawGroup, luckyOrderDetails, shipLuckyOrder } from './data/luckyOrders.ts'
+import { moveGroup } from './data/luckyGroups.ts'
 import { shipOrder } from './data/shopOrders.ts'
 import { fixNextPrize } from './data/games.ts'
 import { approveHost } from './data/hostApplications.ts'
@@ -61,6 +62,15 @@ export const routes: Routes = {
       if (typeof winner === 'string') return fail(winner)
       if (ship) shipLuckyOrder(winner, courier!, waybill, req.now)
       return ok({ order: luckyOrderDetails(state, winner) })
+    },
+  },
+
+  // the service's move of a lucky-buy group (id, data_flag): under review to 2 rejected, 3 not started
+  // or 4 in progress; not started to in progress
+  '/__test/groupState': {
+    handle(req, state) {
+      const moved = moveGroup(state, text(req.values, 'id'), Number(text(req.values, 'data_flag')), req.now)
+      return typeof moved === 'string' ? fail(moved) : ok({ data_flag: moved.data_flag })
     },
   },
 

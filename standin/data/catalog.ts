@@ -125,11 +125,22 @@ export interface LuckyGroupRecord {
   /** shares in all */
   group_stock: number
   sale_cnt: number
+  /** first day of the activity, midnight UTC+8 */
+  start_time: number
   end_time: number
   /** 1 under review, 2 rejected, 3 not started, 4 in progress, 5 drawn */
   data_flag: number
   /** the drawn lucky code; "" until drawn */
   prize_no: string
+  /** label names joined by "," */
+  group_lable: string
+  /** the consolation coupon's terms; a group without them gives the default coupon */
+  coupon_money?: number
+  spend_money?: number
+  valid_start_time?: number
+  valid_end_time?: number
+  /** deleted by its shop: gone from the shop's list, kept for the buyers' orders */
+  shop_deleted?: boolean
 }
 
 export interface WinnerRecord {
@@ -195,6 +206,43 @@ interface GoodsSeed {
 /** The VIP price the service sets: 90 % of the price, in whole fen. */
 export function vipPriceOf(price: number): number {
   return Math.round(price * 90) / 100
+}
+
+/** Shop 1's groups under review, rejected, not started and one drawn (won by 木子 and received). */
+function shopGroupSeeds(now: number): LuckyGroupRecord[] {
+  const seeds: [string, number, number, number, number, number, number, string, number][] = [
+    // name, state, value (yuan), diamonds a share, shares, sold, start (days from now), drawn code, goods pictured
+    ['真皮简约钱包 幸运购', 1, 88, 2, 30, 0, 2, '', 105],
+    ['针织开衫 幸运购', 2, 129, 3, 40, 0, 3, '', 106],
+    ['大容量通勤双肩包 幸运购', 3, 129, 3, 40, 0, 1, '', 104],
+    ['纯棉宽松T恤 幸运购', 5, 49.9, 1, 20, 20, -12, '10000001', 102],
+  ]
+  return seeds.map(([group_name, data_flag, group_money, diamond_money, group_stock, sale_cnt, start, prize_no, goods], i) => {
+    const id = 509 + i
+    const start_time = Math.round(now + start * DAY)
+    const end_time = start_time + 7 * DAY
+    return {
+      id,
+      shop_id: 1,
+      group_name,
+      group_thumb: `/res/goods/g${goods}.svg`,
+      group_img: `/res/goods/g${goods}.svg,/res/goods/g${goods}_a.svg`,
+      group_des: `/res/desc/d${(i % 6) + 1}.svg`,
+      group_money,
+      diamond_money,
+      group_stock,
+      sale_cnt,
+      start_time,
+      end_time,
+      data_flag,
+      prize_no,
+      group_lable: '热卖,新品',
+      coupon_money: 5,
+      spend_money: 50,
+      valid_start_time: end_time,
+      valid_end_time: end_time + 30 * DAY,
+    }
+  })
 }
 
 function seedCatalog(now = Date.now()): Catalog {
@@ -382,9 +430,11 @@ function seedCatalog(now = Date.now()): Catalog {
       diamond_money,
       group_stock,
       sale_cnt,
+      start_time: Math.round(now + end - 10 * DAY),
       end_time: Math.round(now + end),
       data_flag: prize_no ? 5 : 4,
       prize_no,
+      group_lable: '热卖,包邮',
     }
   })
   const winners: WinnerRecord[] = groups
@@ -397,6 +447,10 @@ function seedCatalog(now = Date.now()): Catalog {
       diamond_money: g.diamond_money * 3,
       create_time: g.end_time,
     }))
+  // shop 1's groups in the states its owner follows them through
+  groups.push(...shopGroupSeeds(now))
+  const shirt = groups.find((g) => g.id === 512)!
+  winners.push({ group_id: 512, ...reviewers[2], group_money: shirt.group_money, diamond_money: shirt.diamond_money, create_time: shirt.end_time })
 
   const banners: BannerRecord[] = [
     { id: 1, type: 2, img_path: '/res/banner/mall1.svg', img_url: '' },

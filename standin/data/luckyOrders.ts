@@ -96,6 +96,14 @@ export function luckyOrders(state: StandinData): LuckyOrderData {
       const g = findGroup(state, 506)!
       shipLuckyOrder(shipped, { code: 'shunfeng', name: '顺丰速运', logo: '/res/express/shunfeng.svg', prefix: 'SF' }, '', g.end_time + DAY)
     }
+    // shop 1's drawn T-shirt has reached its winner
+    const received = data.rows.find((o) => o.group_id === 512 && isWinner(state, o))
+    if (received) {
+      const g = findGroup(state, 512)!
+      shipLuckyOrder(received, { code: 'zhongtong', name: '中通快递', logo: '/res/express/zhongtong.svg', prefix: 'ZT' }, '', g.end_time + DAY)
+      received.order_status = 3
+      received.receive_time = g.end_time + 3 * DAY
+    }
   }
   return data
 }

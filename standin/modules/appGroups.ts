@@ -2,6 +2,7 @@
 
 import { catalog, findGroup, findShop, type LuckyGroupRecord } from '../data/catalog.ts'
 import { buyShares, participantRows, userCodes } from '../data/lucky.ts'
+import { addGroup, deleteGroup, editGroup } from '../data/luckyGroups.ts'
 import { fail, ok, text, type Routes } from '../route.ts'
 
 function listRow(g: LuckyGroupRecord) {
@@ -53,6 +54,27 @@ export const routes: Routes = {
     handle(req, state) {
       if (!findGroup(state, req.values.group_id)) return fail('活动不存在')
       return ok({ group_no: userCodes(state, req.values.user_id, req.values.group_id).join(',') })
+    },
+  },
+  '/appGroups/addGroups': {
+    sign: 'shop_id,group_name,group_thumb,group_img,group_money,diamond_money,group_des,group_lable,group_stock,coupon_money,spend_money,valid_start_time,valid_end_time,start_time,end_time',
+    handle(req, state) {
+      const added = addGroup(state, req.values)
+      return typeof added === 'string' ? fail(added) : ok({ id: added.id })
+    },
+  },
+  '/appGroups/editGroups': {
+    sign: 'id,group_name,group_thumb,group_img,group_money,diamond_money,group_des,group_lable,group_stock,coupon_money,spend_money,valid_start_time,valid_end_time,start_time,end_time',
+    handle(req, state) {
+      const edited = editGroup(state, req.values)
+      return typeof edited === 'string' ? fail(edited) : ok()
+    },
+  },
+  '/appGroups/groupsDel': {
+    sign: 'id',
+    handle(req, state) {
+      const refused = deleteGroup(state, req.values.id)
+      return refused ? fail(refused) : ok()
     },
   },
   '/appGroups/GroupPay': {

@@ -13,6 +13,7 @@ import { buyerOrder, createOrder, fen, findOrder, newBatchId, orders, ordersOfUs
 import { blockingRefund, fileRefund, findRefund, refundsOfUser, refundView } from '../data/refunds.ts'
 import { shopRefunds } from '../data/shopAfter.ts'
 import { deleteShopOrder, deliverGoodsOrder, editOrderMoney, shopOrderList } from '../data/shopOrders.ts'
+import { deliverLuckyOrder, isSellerListType, sellerGroupRows } from '../data/luckyGroups.ts'
 import { BUYER_LIST_TYPES, buyerLuckyOrders, findLuckyOrder, isLuckyOrderId, luckyOrderDetails, luckyOrderRow, receiveLuckyOrder } from '../data/luckyOrders.ts'
 
 export const COUPON_SHOP = 1
@@ -226,11 +227,18 @@ export const routes: Routes = {
     },
   },
 
-  // the buyer's lucky-buy orders by list type: 1 all, 3 in progress, 5 won, 6 not won
+  // the buyer's lucky-buy orders by list type: 1 all, 3 in progress, 5 won, 6 not won; with shop_id
+  // the shop's groups: 1 all, 2 not started, 3 in progress, 4 drawn
   '/appOrder/myGroupsOrderList': {
     sign: 'type',
     handle(req, state) {
       const type = Number(text(req.values, 'type'))
+      const shopId = text(req.values, 'shop_id')
+      if (shopId !== undefined) {
+        if (!isSellerListType(type)) return fail('参数错误')
+        if (!findShop(state, shopId)) return fail('店铺不存在')
+        return ok({ orderlist: sellerGroupRows(state, shopId, type) })
+      }
       if (!BUYER_LIST_TYPES.includes(type)) return fail('参数错误')
       const user = findUser(state, text(req.values, 'user_id'))
       if (!user) return fail('用户不存在')
@@ -348,6 +356,7 @@ export const routes: Routes = {
     handle(req, state) {
       const type = text(req.values, 'type')
       if (type === '1') return deliverGoodsOrder(state, req.values, req.now)
+      if (type === '2') return deliverLuckyOrder(state, req.values, req.now)
       return fail('参数错误')
     },
   },
