@@ -89,7 +89,7 @@ describe('community home', () => {
     t.store.set('user_id', 1001)
     await t.tap('VIP私密', home)
     await t.advance(500)
-    expect(t.service.requests.at(-1)).toMatchObject({ path: '/appUser/userCore', values: { id: '1001' } })
+    expect(t.service.requests.find((r) => r.path === '/appUser/userCore')?.values).toMatchObject({ id: '1001' })
     expect(Boolean(t.app.windows.find('vipVideo_nav'))).toBe(opens)
     if (!opens) expect(document.body.textContent).toContain('开通VIP会员即可观看')
   })

@@ -107,3 +107,12 @@ export function openListFrame(page: Page, name: string, headerHeight: number, pa
     loading: true,
   })
 }
+
+/**
+ * A tab page brings its frame forward on its front event, and once as it first shows: the tab bar
+ * sends the event while a page shown for the first time still loads, and it would be lost.
+ */
+export function comeForwardOn(page: Page, event: string, frame: string) {
+  page.bringFrameToFront(frame)
+  page.on(event, () => page.bringFrameToFront(frame))
+}

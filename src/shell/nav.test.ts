@@ -78,6 +78,18 @@ describe('tab bar nav', () => {
     }
   })
 
+  it('a tab page shown for the first time after it went to the back comes forward as it loads', async () => {
+    const real: PageRegistry = { resolve: (p) => (p === 'nav' || p === 'personalCenter' ? pageRegistry.resolve(p) : undefined), placeholder: pageRegistry.placeholder }
+    t = phone({ store: { user_id: '1001' }, pages: real })
+    await t.openFrame('nav')
+    // 商城 first sends the personal centre, not yet loaded, behind the tab bar
+    await t.tap('商城', t.frame('nav'))
+    expect(layers()).toEqual(['personalCenter', 'nav', 'shoppingMall'])
+    await t.tap('个人中心', t.frame('nav'))
+    await t.ready('personalCenter')
+    expect(layers().at(-1)).toBe('personalCenter')
+  })
+
   it('shows the personal-centre icons on its own item when it is active', async () => {
     await openNav({ user_id: '1001' })
     await t.tap('个人中心', t.frame('nav'))
