@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
+import { fireEvent } from '@testing-library/vue'
+import SimulatorPanel from '../SimulatorPanel.vue'
 import { phone, type TestPhone } from '../../../tests/support/testApp'
 import { Page } from '../page'
 import { MEDIA_ERRORS, type MediaPickerClient, type MediaPickerSimFacet, type MediaPickError, type MediaPickResult } from './mediaPicker'
@@ -58,6 +61,25 @@ describe('the media picker', () => {
     fileInput()!.dispatchEvent(new Event('cancel'))
     await t.settle()
     expect(got).toEqual([[null, { msg: MEDIA_ERRORS.notVideo }], [{ eventType: 'cancel', list: [] }, null]])
+  })
+
+  it('takes the next pick from the simulator panel, by size in MiB or a cancel', async () => {
+    const { got, pick } = await setup()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const panel = createApp({ render: () => h(SimulatorPanel, { app: t.app }) })
+    panel.mount(el)
+    await fireEvent.click(el.querySelector('.cv-sim-toggle')!)
+    const press = (label: string) => fireEvent.click([...el.querySelectorAll('button')].find((b) => b.textContent === label)!)
+    await fireEvent.update(el.querySelector<HTMLInputElement>('[placeholder="大小 (MiB)"]')!, '199.5')
+    await press('选择此大小的视频')
+    await press('取消选择')
+    pick()
+    pick()
+    await t.idle()
+    panel.unmount()
+    el.remove()
+    expect(got.map(([ret]) => ret!.list[0]?.size ?? ret!.eventType).sort()).toEqual([199.5 * 1_048_576, 'cancel'].sort())
   })
 })
 
