@@ -111,6 +111,15 @@ describe('the upload', () => {
     expect(t.toasts()).toEqual(['请求超时，请稍后再试'])
   })
 
+  it('lets the screen go when the page closes mid-upload', async () => {
+    await open()
+    t.service.hold(VIDEO)
+    await pick()
+    t.app.windows.closeWin(null, 'screen')
+    await t.settle()
+    expect(wakeLock()).toEqual(['on', 'off'])
+  })
+
   it('counts the video as uploaded only with its thumbnail', async () => {
     await open()
     t.service.on(VIDEO, reply.ok({ url: '/upload/v.webm' }))
