@@ -108,7 +108,7 @@ test('the approved host keeps the desk: calls off, a new price, a photo, a video
   // an application on file, approved through the test route
   const picture = readFileSync(new URL('../../standin/public/avatar/1001.png', import.meta.url))
   hostApplications(s).rows.push({ id: 1, user_id: SHOPPER, certified_video: uploaded(CLIP, 'video/webm'), certified_img: uploaded(picture, 'image/png'), video_thumb: uploaded(picture, 'image/png'), agent_id: null, create_time: Date.now(), state: 'pending' })
-  const approved = await fetch(`${t.standin.url}/__test/approveHost`, { method: 'POST', body: new URLSearchParams({ user_id: String(SHOPPER) }) })
+  const approved = await fetch(`${t.standin.url}/__test/approveHost`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ user_id: String(SHOPPER) }) })
   assert.equal(((await approved.json()) as { result: number }).result, 1)
   // what callers paid the new host: today and 40 days ago, and a payout balance
   writeTransfer(s, { payer: 1002, earner: SHOPPER, datailed_type: 3, currency_type: 1, money: 30, goods: '视频通话', now: Date.now() - 60_000 })
