@@ -133,7 +133,7 @@ async function renderGoodsDetails(page: Page): Promise<number> {
   return page.evaluate(
     async ([specs, pictures]) => {
       const { app } = window.corvane
-      const seeded = await fetch(`${app.settings.serviceUrl}/__test/benchGoods`, { method: 'POST', body: new URLSearchParams({ specs: String(specs), pictures: String(pictures) }) })
+      const seeded = await fetch(`${app.settings.serviceUrl}/__test/benchGoods`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ specs: String(specs), pictures: String(pictures) }) })
       const { id } = (await seeded.json()) as { id: number }
       app.windows.closeWin(null, 'goodsDetails')
       await new Promise((r) => setTimeout(r, 50))

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { realpath, readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { StandinState, StoredFile } from './seed.ts'
+import { makeUploadRoom } from './guard.ts'
 
 export const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -91,6 +92,7 @@ export function storeUpload(state: StandinState, data: Buffer, ext: string, now:
   let url: string
   do url = `/upload/${yearUtc8(now)}/${randomBytes(8).toString('hex')}.${ext}`
   while (state.uploads.has(url))
+  makeUploadRoom(state, data.length)
   state.uploads.set(url, { contentType, data })
   if (thumbnail) state.uploads.set(tnPath(url), { contentType, data })
   return url

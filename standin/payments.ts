@@ -4,8 +4,8 @@
 import type { StandinRequest } from './route.ts'
 import type { StandinData } from './seed.ts'
 import { findUser } from './data/users.ts'
-import { ordersPurchase, packagePurchase, planPurchase, startPayment, type PaymentStart } from './data/payments.ts'
-import { registerTrade } from './providers.ts'
+import { liveStart, ordersPurchase, packagePurchase, planPurchase, startPayment, type PaymentStart } from './data/payments.ts'
+import { forgetTrade, registerTrade } from './providers.ts'
 
 /** `type` 1 or 2 with `id` (an order, a cart batch), `diamond_id` (a package) or `vip_id` (a plan). */
 export type StartKind = 'orders' | 'package' | 'plan'
@@ -25,6 +25,8 @@ export function startProviderPayment(req: StandinRequest, state: StandinData, o:
   const v = req.values
   const purchase = o.kind === 'orders' ? ordersPurchase(state, user.id, v.type, v.id) : o.kind === 'package' ? packagePurchase(state, v.diamond_id) : planPurchase(state, v.vip_id)
   if (typeof purchase === 'string') return purchase
+  const earlier = liveStart(state, o.method, user.id, purchase)
+  if (earlier) forgetTrade(state, o.method, earlier.out_trade_no)
   const payment = startPayment(state, o.method, user.id, purchase, req.now)
   registerTrade(state, {
     provider: o.method,

@@ -34,6 +34,12 @@ export function registerTrade(state: StandinData, trade: ProviderTrade) {
   trades(state).rows.push(trade)
 }
 
+/** Drops the trade of a payment start that a newer one replaced. */
+export function forgetTrade(state: StandinData, provider: ProviderTrade['provider'], outTradeNo: string) {
+  const data = trades(state)
+  data.rows = data.rows.filter((t) => t.provider !== provider || t.out_trade_no !== outTradeNo)
+}
+
 function findTrade(state: StandinData, provider: ProviderTrade['provider'], outTradeNo: string | undefined): ProviderTrade | undefined {
   return outTradeNo ? trades(state).rows.find((t) => t.provider === provider && t.out_trade_no === outTradeNo) : undefined
 }

@@ -8,6 +8,7 @@ import { readSettings } from '../config/settings.mjs'
 import { getFkey, rcSignature } from '../src/script/fkey.ts'
 import { jsonField, parseMultipart } from './body.ts'
 import { createStandin, type Standin } from './server.ts'
+import { controlHeaders } from './testing.ts'
 
 const settings = { ...readSettings({}), projectKey: 'abcde', imAppKey: 'testappkey', imAppSecret: 'testsecret' }
 // 2026-03-01 23:30 in UTC+8
@@ -38,7 +39,7 @@ beforeEach(() => standin.state.reset())
 function post(pathname: string, values: Record<string, string>, headers: Record<string, string> = {}) {
   return fetch(base + pathname, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...controlHeaders(pathname), ...headers },
     body: new URLSearchParams(values).toString(),
   })
 }

@@ -1,6 +1,7 @@
 // The local stand-in of the HTTP service: every path the screens send, answered from in-memory state.
 //
-// Test-control surface (for e2e tests and people at the screen; not part of the service):
+// Test-control surface (for e2e tests and people at the screen; not part of the service). It and the
+// test routes answer no page of a foreign origin, and take writes only with X-Standin-Control (guard.ts):
 //   GET  /__standin/health            { result: 1 } once the stand-in answers
 //   POST /__standin/reset             back to the seed (data, uploads, iOS switch, clock)
 //   GET  /__standin/state             a JSON snapshot of the state (uploads as their paths)
@@ -22,6 +23,7 @@ import { readSettings, standinPort, type DeploymentSettings } from '../config/se
 import { getFkey } from '../src/script/fkey.ts'
 import { BodyError, readBody, type ParsedBody } from './body.ts'
 import { readStatic } from './files.ts'
+import { gateControl } from './guard.ts'
 import { allRoutes, modules } from './modules/index.ts'
 import { fail, ok, statusOf, type Json, type Routes, type StandinRequest } from './route.ts'
 import { createState, iosVersionFromEnv, parseSwitch, type StandinState, type StoredFile } from './seed.ts'
@@ -70,6 +72,7 @@ export function createStandin(options: StandinOptions): Standin {
     res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
     res.setHeader('Access-Control-Max-Age', '600')
     const method = (req.method || 'GET').toUpperCase()
+    if (gateControl(req, res, method)) return
     if (method === 'OPTIONS') {
       res.writeHead(204).end()
       return

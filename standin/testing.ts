@@ -6,6 +6,7 @@ import { readSettings } from '../config/settings.mjs'
 import { getFkey } from '../src/script/fkey.ts'
 import { createStandin, type Standin, type StandinOptions } from './server.ts'
 import type { StandinState } from './seed.ts'
+import { CONTROL_HEADER, isControlPath } from './guard.ts'
 
 /** The default settings with a signing key of the tests' own. */
 export const testSettings = { ...readSettings({}), projectKey: 'abcde' }
@@ -25,6 +26,9 @@ export interface TestStandin {
   upload(path: string, file: Buffer, values?: Record<string, string>, sign?: string): Promise<Json>
 }
 
+/** What a write to the control and test routes carries. */
+export const controlHeaders = (path: string): Record<string, string> => (isControlPath(path) ? { [CONTROL_HEADER]: '1' } : {})
+
 /** Starts the file's stand-in (the test settings and the real clock unless told otherwise). */
 export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
   const settings = options.settings ?? testSettings
@@ -41,7 +45,7 @@ export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
   async function post(path: string, values: Record<string, unknown> = {}, sign?: string): Promise<Json> {
     const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
     if (sign !== undefined) body.append('fkey', getFkey(sign, settings.projectKey, now()))
-    const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString() })
+    const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...controlHeaders(path) }, body: body.toString() })
     return (await res.json()) as Json
   }
 

@@ -9,6 +9,7 @@ import { writeLedger } from './ledger.ts'
 import { recordLuckyOrder } from './luckyOrders.ts'
 import { checkPayPassword } from './security.ts'
 import { findUser, SEED_HOSTS } from './users.ts'
+import { wholeNumber } from '../guard.ts'
 
 export interface LuckyEntry {
   id: number
@@ -134,14 +135,14 @@ export function addEntry(state: StandinData, g: LuckyGroupRecord, userId: number
  * Buys shares with diamonds behind the payment password: the refusal, or the new entry with the
  * buyer's lucky order and the spending row written.
  */
-export function buyShares(state: StandinData, values: Record<string, string>, now: number): LuckyEntry | string {
+export async function buyShares(state: StandinData, values: Record<string, string>, now: number): Promise<LuckyEntry | string> {
   const user = findUser(state, values.user_id)
-  const refused = checkPayPassword(state, user, values.pay_password)
+  const refused = await checkPayPassword(state, user, values.pay_password, now)
   if (refused || !user) return refused ?? '用户不存在'
   const g = findGroup(state, values.group_id)
   if (!g) return '活动不存在'
   if (g.data_flag !== 4 || g.end_time <= now) return '活动已结束'
-  const count = Number(values.buy_num)
+  const count = wholeNumber(values.buy_num)
   if (!Number.isInteger(count) || count < 1) return '购买数量不正确'
   if (g.group_stock - g.sale_cnt < count) return '剩余份数不足'
   const address = ownAddress(state, user.id, values.address_id)

@@ -61,8 +61,16 @@ export function planPurchase(state: StandinData, id: unknown): Purchase | string
   return { kind: 'plan', target: String(p.id), order_ids: [], total_fen: Math.round(p.vip_money * 100), subject: `VIP会员 ${p.vip_name}` }
 }
 
+/** The user's unpaid start of this purchase by this method, which a new start replaces. */
+export function liveStart(state: StandinData, method: PaymentMethod, userId: number, purchase: Purchase): PaymentStart | undefined {
+  return store(state).rows.find((p) => !p.paid && p.method === method && p.user_id === userId && p.kind === purchase.kind && p.target === purchase.target)
+}
+
 export function startPayment(state: StandinData, method: PaymentMethod, userId: number, purchase: Purchase, now: number): PaymentStart {
   const data = store(state)
+  // one live start per purchase and method
+  const earlier = liveStart(state, method, userId, purchase)
+  if (earlier) data.rows.splice(data.rows.indexOf(earlier), 1)
   const payment: PaymentStart = { ...purchase, out_trade_no: `${PREFIX[method]}${now}${String(data.next++).padStart(4, '0')}`, method, user_id: userId, paid: false, create_time: now }
   data.rows.push(payment)
   return payment

@@ -26,7 +26,7 @@ describe('payment password', () => {
     expect(await isPayPass('1003')).toMatchObject({ code: 1 })
     const stored = findUser(standin.state, 1003)!.pay_password
     expect(stored).not.toContain('000000')
-    expect(checkPayPassword(standin.state, 1003, '000000')).toBeUndefined()
+    expect(await checkPayPassword(standin.state, 1003, '000000')).toBeUndefined()
     // the code goes with its use
     expect(await edit({ pay_password: '111111' })).toEqual({ result: 0, msg: '请先获取验证码' })
   })
@@ -48,8 +48,8 @@ describe('payment password', () => {
     [1001, undefined, '支付密码错误'],
     [1003, '123456', '请先设置支付密码'],
     [42, '123456', '用户不存在'],
-  ])('checks user %s with %s', (user, password, refusal) => {
-    expect(checkPayPassword(standin.state, user, password)).toBe(refusal)
+  ])('checks user %s with %s', async (user, password, refusal) => {
+    expect(await checkPayPassword(standin.state, user, password)).toBe(refusal)
   })
 })
 

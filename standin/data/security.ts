@@ -2,21 +2,24 @@
 // after an SMS code, and each user's certification record.
 
 import { defineData, type StandinData } from '../seed.ts'
-import { checkSecret, findUser, hashSecret, type UserRow } from './users.ts'
+import { findUser, type UserRow } from './users.ts'
+import { checkWithLimit, hashSecretAsync, verifySecret } from '../guard.ts'
 
 const SIX_DIGITS = /^\d{6}$/
 const ID_NUMBER = /^(?:\d{15}|\d{17}[\dXx])$/
 
 /**
  * Why a payment password is refused for this user, or undefined when it is theirs. Every route that
- * takes `pay_password` asks here.
+ * takes `pay_password` asks here, and charges only after the answer, in the same step. Five wrong
+ * ones in a row lock the user's payments for 15 minutes.
  */
-export function checkPayPassword(state: StandinData, user: UserRow | unknown, password: string | undefined): string | undefined {
+export async function checkPayPassword(state: StandinData, user: UserRow | unknown, password: string | undefined, now = Date.now()): Promise<string | undefined> {
   const row = isUserRow(user) ? user : findUser(state, user)
   if (!row) return '用户不存在'
-  if (!row.pay_password) return '请先设置支付密码'
-  if (!password || !SIX_DIGITS.test(password) || !checkSecret(password, row.pay_password)) return '支付密码错误'
-  return undefined
+  const stored = row.pay_password
+  if (!stored) return '请先设置支付密码'
+  const verify = async () => !!password && SIX_DIGITS.test(password) && verifySecret(password, stored)
+  return checkWithLimit(state, { purpose: 'pay', userId: row.id, now, wrong: '支付密码错误', verify })
 }
 
 function isUserRow(user: unknown): user is UserRow {
@@ -27,10 +30,16 @@ export function hasPayPassword(user: UserRow): boolean {
   return !!user.pay_password
 }
 
+/** The refusal of a new payment password that is not six digits. */
+export function payPasswordError(password: string | undefined): string | undefined {
+  return !password || !SIX_DIGITS.test(password) ? '支付密码为6位数字' : undefined
+}
+
 /** Sets a new payment password, kept hashed; the refusal of one that is not six digits. */
-export function setPayPassword(user: UserRow, password: string | undefined): string | undefined {
-  if (!password || !SIX_DIGITS.test(password)) return '支付密码为6位数字'
-  user.pay_password = hashSecret(password)
+export async function setPayPassword(user: UserRow, password: string | undefined): Promise<string | undefined> {
+  const refusal = payPasswordError(password)
+  if (refusal) return refusal
+  user.pay_password = await hashSecretAsync(password!)
   return undefined
 }
 

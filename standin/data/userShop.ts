@@ -3,6 +3,8 @@
 
 import { defineData, type StandinData } from '../seed.ts'
 import { findGoods, onSale, type GoodsRecord } from './catalog.ts'
+import { findUser } from './users.ts'
+import { SEARCH_HISTORY_MAX, SEARCH_KEYWORD_MAX } from '../guard.ts'
 
 export interface FavoriteRow {
   user_id: number
@@ -117,15 +119,21 @@ export function browsedGoods(state: StandinData, userId: unknown): GoodsRecord[]
     .filter((g): g is GoodsRecord => !!g && onSale(g))
 }
 
-/** Records a search keyword: the same keyword again moves to the top instead of repeating. */
+/**
+ * Records a search keyword of a known user: the same keyword again moves to the top instead of
+ * repeating; the newest SEARCH_HISTORY_MAX of each kind are kept, and a keyword longer than
+ * SEARCH_KEYWORD_MAX is not.
+ */
 export function recordSearch(state: StandinData, userId: unknown, searchType: number, note: string, now: number) {
   const u = Number(userId)
   const keyword = note.trim()
-  if (!Number.isFinite(u) || u <= 0 || !keyword) return
+  if (!Number.isFinite(u) || u <= 0 || !keyword || keyword.length > SEARCH_KEYWORD_MAX || !findUser(state, u)) return
   const data = userShop(state)
   const earlier = data.searches.find((s) => s.user_id === u && s.search_type === searchType && s.note === keyword)
   if (earlier) earlier.create_time = now
   else data.searches.push({ id: data.nextSearchId++, user_id: u, search_type: searchType, note: keyword, create_time: now })
+  const kept = new Set(searchHistory(state, u, searchType).slice(0, SEARCH_HISTORY_MAX))
+  data.searches = data.searches.filter((s) => s.user_id !== u || s.search_type !== searchType || kept.has(s))
 }
 
 export function searchHistory(state: StandinData, userId: unknown, searchType: number): SearchRow[] {

@@ -179,20 +179,20 @@ export function findUserByOpenId(state: StandinData, kind: 'wx' | 'qq', openId: 
   return users(state).rows.find((u) => (kind === 'wx' ? u.openid_wx : u.openid_qq) === openId)
 }
 
-/** A new account with empty profile fields; `password` is the login password in clear, stored hashed. */
+/** A new account with empty profile fields; `password` is the login password in clear, stored hashed (already hashed with `hashed`). */
 export function createUser(
   state: StandinData,
-  o: { phone: string; password: string } & Partial<Pick<UserRow, 'username' | 'user_img' | 'sex' | 'birth_date' | 'address' | 'invite_code' | 'openid_wx' | 'openid_qq'>>,
+  o: { phone: string; password: string; hashed?: boolean } & Partial<Pick<UserRow, 'username' | 'user_img' | 'sex' | 'birth_date' | 'address' | 'invite_code' | 'openid_wx' | 'openid_qq'>>,
 ): UserRow {
   const table = users(state)
   // the seeded accounts above the counter keep their ids
   while (table.rows.some((u) => u.id === table.nextId)) table.nextId++
   const id = table.nextId++
-  const { password, ...fields } = o
+  const { password, hashed, ...fields } = o
   const row: UserRow = {
     id,
     phone: o.phone,
-    password: hashSecret(password),
+    password: hashed ? password : hashSecret(password),
     pay_password: '',
     username: `用户${o.phone.slice(-4)}`,
     ...blankAccount(id),

@@ -9,18 +9,18 @@ import { applyPlan, findPlan } from '../data/wallet.ts'
 import { writeLedger } from '../data/ledger.ts'
 
 /** The payer whose payment password is right; the refusal otherwise. */
-function payer(values: Record<string, string>, state: StandinData): UserRow | string {
+async function payer(values: Record<string, string>, state: StandinData, now: number): Promise<UserRow | string> {
   const user = findUser(state, values.user_id)
   if (!user) return '用户不存在'
-  return checkPayPassword(state, user, values.pay_password) ?? user
+  return (await checkPayPassword(state, user, values.pay_password, now)) ?? user
 }
 
 export const routes: Routes = {
   // `type` 1 one order, 2 a cart batch (`id` = its cart_id)
   '/appBalancePay/orderPay': {
     sign: 'user_id,id,type,pay_password',
-    handle(req, state) {
-      const user = payer(req.values, state)
+    async handle(req, state) {
+      const user = await payer(req.values, state, req.now)
       if (typeof user === 'string') return fail(user)
       const list = payableOrders(state, user.id, req.values.type, req.values.id)
       if (typeof list === 'string') return fail(list)
@@ -35,8 +35,8 @@ export const routes: Routes = {
 
   '/appBalancePay/banlanceUserVip': {
     sign: 'user_id,vip_id,pay_password',
-    handle(req, state) {
-      const user = payer(req.values, state)
+    async handle(req, state) {
+      const user = await payer(req.values, state, req.now)
       if (typeof user === 'string') return fail(user)
       const plan = findPlan(state, req.values.vip_id)
       if (!plan) return fail('会员套餐不存在')

@@ -50,6 +50,9 @@ export const routes: Routes = {
       if (!spec || spec.goods_id !== goods.id) return fail('请选择规格')
       const cartnum = quantity(text(req.values, 'cartnum'))
       if (cartnum < 1) return fail('商品数量不得小于1')
+      // a line never holds more than its spec's stock
+      const held = cartRows(state, user.id).find((r) => r.specs_id === spec.id)?.cartnum ?? 0
+      if (held + cartnum > spec.goods_number) return fail('库存不足')
       addToCart(state, { userId: user.id, shopId: goods.shop_id, goodsId: goods.id, specsId: spec.id, cartnum }, req.now)
       return ok()
     },
@@ -71,6 +74,7 @@ export const routes: Routes = {
       if (!line || !actsAsOwner(req.values, line.user_id)) return fail('购物车商品不存在')
       const cartnum = quantity(text(req.values, 'cartnum'))
       if (cartnum < 1) return fail('商品数量不得小于1')
+      if (cartnum > (findSpec(state, line.specs_id)?.goods_number ?? 0)) return fail('库存不足')
       line.cartnum = cartnum
       return ok()
     },

@@ -79,8 +79,8 @@ export const routes: Routes = {
   },
   '/appGroups/GroupPay': {
     sign: 'user_id,pay_password,group_id,buy_num,address_id',
-    handle(req, state) {
-      const bought = buyShares(state, req.values, req.now)
+    async handle(req, state) {
+      const bought = await buyShares(state, req.values, req.now)
       return typeof bought === 'string' ? fail(bought) : ok()
     },
   },

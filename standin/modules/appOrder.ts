@@ -5,6 +5,7 @@
 import { actsAsOwner, fail, jsonField, ok, text, type Routes } from '../route.ts'
 import type { StandinData } from '../seed.ts'
 import { findUser, type UserRow } from '../data/users.ts'
+import { wholeNumber } from '../guard.ts'
 import { ownAddress, type AddressRow } from '../data/addresses.ts'
 import { findGoods, findShop, findSpec, onSale, type GoodsRecord, type SpecRecord } from '../data/catalog.ts'
 import { findCartLine } from '../data/cart.ts'
@@ -159,7 +160,7 @@ export const routes: Routes = {
       const block = good[0]
       const rawLines = block.list
       if (!Array.isArray(rawLines) || rawLines.length === 0) return fail('参数错误')
-      const refs = (rawLines as Record<string, unknown>[]).map((raw) => ({ goods: findGoods(state, raw?.goods_id), spec: findSpec(state, raw?.specs_id), num: Number(raw?.goods_num) }))
+      const refs = (rawLines as Record<string, unknown>[]).map((raw) => ({ goods: findGoods(state, raw?.goods_id), spec: findSpec(state, raw?.specs_id), num: wholeNumber(raw?.goods_num) }))
       const priced = priceShopOrder(state, user, Number(block.shop_id), refs, block, new Map(), req.now)
       if (typeof priced === 'string') return fail(priced)
       return ok({ store_id: placeOrder(state, user, address, { ...priced, carts_ids: [] }, '', req.now).id })

@@ -7,12 +7,10 @@ import { regPhone } from '../../src/script/util.ts'
 import { fail, ok, text, type Json, type Routes, type StandinRequest } from '../route.ts'
 import type { StandinData } from '../seed.ts'
 import {
-  checkSecret,
   createUser,
   findUser,
   findUserByOpenId,
   findUserByPhone,
-  hashSecret,
   loginRecord,
   opinions,
   sentCodes,
@@ -22,6 +20,7 @@ import { dateUtc8 } from '../dates.ts'
 import { hostOf } from '../data/hosts.ts'
 import { concernTypeOf, fansOf, followCounts, followsOf, toggleFollow } from '../data/follows.ts'
 import { wallet } from '../data/wallet.ts'
+import { checkWithLimit, hashSecretAsync, verifySecret } from '../guard.ts'
 
 /** The SMS code the stand-in accepts for any phone: STANDIN_SMS_CODE, default 123456. */
 export function standinSmsCode(env: Record<string, string | undefined> = process.env): string {
@@ -56,7 +55,7 @@ export function useCode(state: StandinData, phone: string, zt: number) {
 }
 
 function passwordError(password: string | undefined): string | undefined {
-  if (!password) return '请输入密码'
+  if (!password || !password.trim()) return '请输入密码'
   if (password.length < 6 || password.length > 20) return '密码长度为6-20位'
   return undefined
 }
@@ -152,8 +151,10 @@ export const routes: Routes = {
       if (!PURPOSES.has(zt)) return fail('参数错误')
       if (zt !== ZT_REGISTER && !findUserByPhone(state, phone)) return fail('该手机号未注册')
       const list = sentCodes(state)
-      const i = list.findIndex((c) => c.phone === phone && c.zt === zt)
-      if (i >= 0) list.splice(i, 1)
+      // expired codes go, and an earlier code of this phone and purpose
+      const live = list.filter((c) => req.now - c.at <= CODE_TTL_MS && !(c.phone === phone && c.zt === zt))
+      list.length = 0
+      for (const c of live) list.push(c)
       list.push({ phone, zt, at: req.now })
       return ok({ msg: '验证码已发送', code: 1 })
     },
@@ -161,12 +162,13 @@ export const routes: Routes = {
 
   '/appUser/userPwdLogin': {
     sign: 'phone,password',
-    handle(req, state) {
+    async handle(req, state) {
       const phone = text(req.values, 'phone') ?? ''
       const password = req.values.password ?? ''
       const u = findUserByPhone(state, phone)
-      if (!u || !password || !checkSecret(password, u.password)) return fail('手机号或密码错误')
-      return loggedIn(u)
+      if (!u || !password) return fail('手机号或密码错误')
+      const refused = await checkWithLimit(state, { purpose: 'login', userId: u.id, now: req.now, wrong: '手机号或密码错误', verify: () => verifySecret(password, u.password) })
+      return refused ? fail(refused) : loggedIn(u)
     },
   },
 
@@ -185,15 +187,15 @@ export const routes: Routes = {
 
   '/appUser/phoneEditpassword': {
     sign: 'phone,password,code',
-    handle(req, state) {
+    async handle(req, state) {
       const phone = text(req.values, 'phone') ?? ''
       const password = req.values.password
       const u = findUserByPhone(state, phone)
       if (!u) return fail('该手机号未注册')
       const error = codeError(state, req, phone, ZT_RESET, text(req.values, 'code')) ?? passwordError(password)
       if (error) return fail(error)
-      u.password = hashSecret(password!)
       useCode(state, phone, ZT_RESET)
+      u.password = await hashSecretAsync(password!)
       return ok({ msg: '修改成功' })
     },
   },
@@ -212,7 +214,7 @@ export const routes: Routes = {
 
   '/appUser/userReg': {
     sign: 'code,phone,password',
-    handle(req, state) {
+    async handle(req, state) {
       const v = req.values
       const phone = text(v, 'phone') ?? ''
       if (!regPhone.test(phone)) return fail('手机号码不正确')
@@ -232,9 +234,13 @@ export const routes: Routes = {
       const address = text(v, 'address')
       if (address !== undefined && address.length > 60) return fail('地址过长')
 
+      useCode(state, phone, ZT_REGISTER)
+      const password = await hashSecretAsync(v.password!)
+      if (findUserByPhone(state, phone)) return fail('该手机号已注册')
       createUser(state, {
         phone,
-        password: v.password!,
+        password,
+        hashed: true,
         username,
         user_img: userImg,
         sex,
@@ -242,7 +248,6 @@ export const routes: Routes = {
         address,
         invite_code: text(v, 'invite_code'),
       })
-      useCode(state, phone, ZT_REGISTER)
       return ok({ msg: '注册成功' })
     },
   },
@@ -260,7 +265,9 @@ export const routes: Routes = {
 
   '/appUser/saveOtherLogin': {
     sign: 'phone,code,third_id,third_type,username,user_img,sex',
-    handle(req, state) {
+    async handle(req, state) {
+      // hashed first: what follows reads and writes the state in one step
+      const spare = await hashSecretAsync(randomBytes(16).toString('hex'))
       const v = req.values
       const kind = thirdKind(v.third_type)
       const openId = text(v, 'third_id')
@@ -281,7 +288,8 @@ export const routes: Routes = {
         u = createUser(state, {
           phone,
           // no login password yet: the user sets one through the password reset
-          password: randomBytes(16).toString('hex'),
+          password: spare,
+          hashed: true,
           username: text(v, 'username')?.slice(0, 20),
           user_img: img && WEB_ADDRESS.test(img) ? img : undefined,
           sex: sex === '女' ? '女' : '男',
@@ -320,14 +328,17 @@ export const routes: Routes = {
 
   '/appUser/updatePassword': {
     sign: 'id,password,newpassword',
-    handle(req, state) {
+    async handle(req, state) {
       const u = findUser(state, req.values.id)
       if (!u) return fail('用户不存在')
       const old = req.values.password ?? ''
       const next = req.values.newpassword ?? ''
-      if (!old || !checkSecret(old, u.password)) return fail('原密码错误')
+      const refused = await checkWithLimit(state, { purpose: 'password', userId: u.id, now: req.now, wrong: '原密码错误', verify: async () => !!old && verifySecret(old, u.password) })
+      if (refused) return fail(refused)
       if (!next) return fail('请输入新密码')
-      u.password = hashSecret(next)
+      const weak = passwordError(next)
+      if (weak) return fail(weak)
+      u.password = await hashSecretAsync(next)
       return ok()
     },
   },

@@ -2,7 +2,7 @@
 
 import { fail, ok, type Routes } from '../route.ts'
 import { findUser } from '../data/users.ts'
-import { certificationOf, certify, hasPayPassword, setPayPassword } from '../data/security.ts'
+import { certificationOf, certify, hasPayPassword, payPasswordError, setPayPassword } from '../data/security.ts'
 import { codeError, useCode } from './appUser.ts'
 import { claimPrize, prizeInfo, prizesOf } from '../data/rewards.ts'
 
@@ -41,16 +41,18 @@ export const routes: Routes = {
   // sets or replaces the payment password after the code of purpose 4 sent to the user's own phone
   '/appWallet/phoneCodeEditPayPassword': {
     sign: 'user_id,pay_password,phone,code',
-    handle(req, state) {
+    async handle(req, state) {
       const u = findUser(state, req.values.user_id)
       if (!u) return fail('用户不存在')
       const phone = req.values.phone ?? ''
       if (phone !== u.phone) return fail('手机号码不正确')
       const codeRefusal = codeError(state, req, phone, ZT_PAY_PASSWORD, req.values.code)
       if (codeRefusal) return fail(codeRefusal)
-      const refusal = setPayPassword(u, req.values.pay_password)
+      const refusal = payPasswordError(req.values.pay_password)
       if (refusal) return fail(refusal)
+      // the code goes before the hashing, so that it serves one request only
       useCode(state, phone, ZT_PAY_PASSWORD)
+      await setPayPassword(u, req.values.pay_password)
       return ok({ msg: '修改成功' })
     },
   },

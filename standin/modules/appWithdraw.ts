@@ -10,11 +10,11 @@ import { SHOP_SOURCE, withdrawShopIncome } from '../data/shopAfter.ts'
 export const routes: Routes = {
   '/appWithdraw/withdrawDetailed': {
     sign: 'user_id,pay_password,withdraw_money,withdraw_scoure,mode,name,card_id',
-    handle(req, state) {
+    async handle(req, state) {
       const v = req.values
       const user = findUser(state, v.user_id)
       if (!user) return fail('用户不存在')
-      const refusal = checkPayPassword(state, user, v.pay_password)
+      const refusal = await checkPayPassword(state, user, v.pay_password, req.now)
       if (refusal) return fail(refusal)
       const ask = { ...v, user_id: user.id }
       // shop income is held to the shop's own figure

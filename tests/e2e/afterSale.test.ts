@@ -119,7 +119,7 @@ test('a paid order is claimed back with its goods to a bank card, followed, and 
   await page$(page, 'order_refund_details').getByText('请等待商家处理', { exact: true }).waitFor()
   await backTo(page, 'order_refund_details', 'root,order_refund_nav')
 
-  const moved = await fetch(`${t.standin.url}/__test/refundState`, { method: 'POST', body: new URLSearchParams({ id: String(claim.id), refund_state: '4' }) })
+  const moved = await fetch(`${t.standin.url}/__test/refundState`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ id: String(claim.id), refund_state: '4' }) })
   assert.equal(((await moved.json()) as { result: number }).result, 1)
   await row.getByText('查看详情', { exact: true }).tap()
   await t.waitForWindow('order_refund_details')

@@ -99,7 +99,7 @@ const signalsKept = (page: Page) =>
 const inCall = (page: Page) => page.evaluate(() => window.corvane.sim.facet<VideoSimFacet>('video').inCall())
 
 async function setDiamonds(n: number) {
-  const res = await fetch(`${t.standin.url}/__test/wallet`, { method: 'POST', body: new URLSearchParams({ user_id: '1001', diamond_number: String(n) }) })
+  const res = await fetch(`${t.standin.url}/__test/wallet`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ user_id: '1001', diamond_number: String(n) }) })
   assert.equal(((await res.json()) as { result: number }).result, 1)
 }
 

@@ -189,7 +189,7 @@ export function e2e(): E2E {
     async control(action, values = {}, method = 'POST') {
       const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]))
       const url = `${standin!.url}/__standin/${action}${method === 'GET' ? `?${body}` : ''}`
-      const res = await fetch(url, method === 'GET' ? {} : { method, body })
+      const res = await fetch(url, method === 'GET' ? {} : { method, body, headers: { 'X-Standin-Control': '1' } })
       return (await res.json()) as Record<string, unknown>
     },
   }

@@ -15,7 +15,7 @@ const GROUP = 501
 const CODE = '10000031'
 
 test('a group drawn for the shopper and shipped: 成功中奖, the order, receipt', async () => {
-  const drawn = await fetch(`${t.standin.url}/__test/drawGroup`, { method: 'POST', body: new URLSearchParams({ id: String(GROUP), prize_no: CODE, ship: '1' }) })
+  const drawn = await fetch(`${t.standin.url}/__test/drawGroup`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ id: String(GROUP), prize_no: CODE, ship: '1' }) })
   const { result, order } = (await drawn.json()) as { result: number; order: { id: number; express_no: string } }
   assert.equal(result, 1)
 

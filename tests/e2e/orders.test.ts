@@ -65,7 +65,7 @@ test('a paid direct purchase waits under 待发货, is shipped, received, and mo
   assert.deepEqual(await row.locator('.od-bar button').allTextContents(), ['提醒发货', '联系卖家'])
   await closeOrders(page)
 
-  const shipped = await fetch(`${t.standin.url}/__test/shipOrder`, { method: 'POST', body: new URLSearchParams({ id: String(order.id) }) })
+  const shipped = await fetch(`${t.standin.url}/__test/shipOrder`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ id: String(order.id) }) })
   assert.equal(((await shipped.json()) as { result: number }).result, 1)
 
   row = await openOrders(page, '待收货', '#tab4', order.id)

@@ -87,7 +87,7 @@ test('游戏: balances, 启动, a spin fixed on the first prize ignores a second
   await shot(page, 'games')
   await games.getByRole('button', { name: '启动' }).first().tap()
   await t.waitForWindow('turntable')
-  const fixed = await fetch(`${t.standin.url}/__test/nextPrize`, { method: 'POST', body: new URLSearchParams({ prize_index: '1' }) })
+  const fixed = await fetch(`${t.standin.url}/__test/nextPrize`, { method: 'POST', headers: { 'X-Standin-Control': '1' }, body: new URLSearchParams({ prize_index: '1' }) })
   assert.equal(((await fixed.json()) as { result: number }).result, 1)
 
   const wheel = win(page, 'turntable').locator('[data-wheel]')

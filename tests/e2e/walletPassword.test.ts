@@ -94,6 +94,6 @@ test('certified from the wallet, led to the payment password, set by code and ke
   const body = new URLSearchParams({ user_id: String(NEWCOMER), fkey: getFkey('user_id', key, Date.now()) })
   const reply = await (await fetch(`${t.standin.url}/appWallet/isPayPass`, { method: 'POST', body })).json()
   assert.deepEqual([reply.result, reply.code], [1, 1])
-  assert.equal(checkPayPassword(t.standin.state, NEWCOMER, PASSWORD), undefined)
+  assert.equal(await checkPayPassword(t.standin.state, NEWCOMER, PASSWORD), undefined)
   assert.deepEqual(t.errors, [])
 })
