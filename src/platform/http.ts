@@ -17,7 +17,8 @@ export interface HttpRequest {
   onProgress?: (p: { percentage: number; state: 0 | 1; reply?: Record<string, unknown> }) => void
 }
 
-export interface HttpError { msg: string }
+/** `body`: the text of a reply with a failure status, for whoever reads a service message in it. */
+export interface HttpError { msg: string; body?: string }
 export type HttpCallback = (reply: Record<string, unknown> | null, error: HttpError | null) => void
 
 /** What goes over the wire: the transport only moves bytes. */
@@ -107,7 +108,7 @@ export class HttpClient {
     }
     this.transport(wire, abort.signal).then(
       (res) => {
-        if (res.status < 200 || res.status >= 300) return finish(null, { msg: HTTP_ERRORS.status(res.status) })
+        if (res.status < 200 || res.status >= 300) return finish(null, { msg: HTTP_ERRORS.status(res.status), body: res.text })
         let parsed: unknown
         try {
           parsed = JSON.parse(res.text)

@@ -9,6 +9,10 @@ export type Reply = Record<string, unknown> & { result?: unknown; msg?: string; 
 /** Time-out of the shared `ajax` and of every upload. */
 export const AJAX_TIMEOUT = 60_000
 
+/** The largest file an upload sends; the service refuses larger ones with the same message. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+export const TOO_LARGE = '文件过大'
+
 /** A failed request: the failure reply, or the transport error when no reply came. */
 export interface RawResult { reply: Reply | null; error: HttpError | null }
 
@@ -62,6 +66,17 @@ function withSignature(page: Page, values: FormValues | undefined, sign: string 
   return list
 }
 
+/** A failure status whose reply still carries a JSON `msg` (the service's "文件过大") stands for that msg. */
+function serviceMsg(error: HttpError | null): HttpError | null {
+  if (!error?.body) return error
+  try {
+    const msg = (JSON.parse(error.body) as Reply | null)?.msg
+    return typeof msg === 'string' && msg ? { msg } : error
+  } catch {
+    return error
+  }
+}
+
 function fail(page: Page, onFail: OnFail | undefined, f: RawResult) {
   if (typeof onFail === 'function') onFail(f)
   else if (onFail !== 'quiet') toast(page, f.reply ? String(f.reply.msg ?? '') : f.error?.msg)
@@ -99,7 +114,7 @@ export function request(page: Page, o: RequestOptions): Promise<Reply | null> {
         hide?.()
         if (o.latest && latestOf(page).get(page.scope)?.get(o.latest) !== seq) return
         if (reply && isSuccess(reply)) return resolve(reply as Reply)
-        fail(page, o.onFail, { reply: reply as Reply | null, error })
+        fail(page, o.onFail, { reply: reply as Reply | null, error: serviceMsg(error) })
         resolve(null)
       },
     )
@@ -130,6 +145,10 @@ export interface UploadOptions {
 export function uploadPicture(page: Page, localPath: string, o: UploadOptions = {}): Promise<string | null> {
   const overlay = o.overlay ?? true
   const flag = o.signed ?? 'needTn'
+  if ((page.files.get(localPath)?.size ?? 0) > UPLOAD_MAX_BYTES) {
+    fail(page, o.onFail, { reply: null, error: { msg: TOO_LARGE } })
+    return Promise.resolve(null)
+  }
   return new Promise((resolve) => {
     const hide = overlay ? holdOverlay(page) : undefined
     page.http(
@@ -144,7 +163,7 @@ export function uploadPicture(page: Page, localPath: string, o: UploadOptions = 
       (reply, error) => {
         hide?.()
         if (!reply || !isSuccess(reply)) {
-          fail(page, o.onFail, { reply: reply as Reply | null, error })
+          fail(page, o.onFail, { reply: reply as Reply | null, error: serviceMsg(error) })
           return resolve(null)
         }
         resolve(String(reply.url ?? ''))
