@@ -65,6 +65,15 @@ describe('adding and editing a group', () => {
     expect(await add(o)).toMatchObject({ result: 0, msg })
   })
 
+  it('gives a new group a fresh id after the newest one is deleted', async () => {
+    await add()
+    const [{ group_id: first }] = await rows(1)
+    await del(first)
+    await add()
+    const [{ group_id: second }] = await rows(1)
+    expect(second).toBe(Number(first) + 1)
+  })
+
   it('edits a group under review only', async () => {
     expect(await edit(509, { group_name: '钱包 改' })).toMatchObject({ result: 1 })
     expect(findGroup(state(), 509)!.group_name).toBe('钱包 改')

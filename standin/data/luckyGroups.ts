@@ -2,7 +2,7 @@
 // delete, the owner's list by state with the winner's order, and shipping the prize. Days are whole
 // UTC+8 days: an activity or a coupon runs from its first day's midnight to the end of its last day.
 
-import type { StandinData } from '../seed.ts'
+import { defineData, type StandinData } from '../seed.ts'
 import { dateUtc8 } from '../dates.ts'
 import { fail, ok, text, type Json } from '../route.ts'
 import { catalog, findGroup, findShop, type LuckyGroupRecord } from './catalog.ts'
@@ -13,6 +13,9 @@ const DAY = 86_400_000
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const WHOLE = /^\d+$/
 const MAX_LABELS = 5
+
+// ids are never given twice, not even those of deleted groups
+const lastId = defineData('luckyGroupIds', () => ({ last: 0 }))
 
 type GroupFields = Omit<LuckyGroupRecord, 'id' | 'shop_id' | 'sale_cnt' | 'data_flag' | 'prize_no' | 'shop_deleted'>
 
@@ -65,7 +68,8 @@ export function addGroup(state: StandinData, values: Record<string, string>): Lu
   const fields = groupFieldsOf(values)
   if (typeof fields === 'string') return fields
   const groups = catalog(state).groups
-  const id = Math.max(0, ...groups.map((g) => g.id)) + 1
+  const ids = lastId(state)
+  const id = (ids.last = Math.max(ids.last, ...groups.map((g) => g.id)) + 1)
   const group: LuckyGroupRecord = { id, shop_id: shop.id, sale_cnt: 0, data_flag: 1, prize_no: '', ...fields }
   groups.push(group)
   return group
