@@ -35,6 +35,7 @@ export interface UserRow {
   invite_code?: string
 }
 
+/** Synchronous, for the seed and tests; routes hash and verify with hashSecretAsync and verifySecret (guard.ts). */
 export function hashSecret(secret: string): string {
   const salt = randomBytes(8).toString('hex')
   return `${salt}:${scryptSync(secret, salt, 32).toString('hex')}`
