@@ -104,14 +104,36 @@ describe('the date-range picker', () => {
     await t.settle()
     expect(t.has('时间筛选', t.frame(PICKER))).toBe(true)
     expect(t.frame(PICKER).querySelector<HTMLInputElement>('[data-field="end"]')!.value).toBe('2026-12-20')
-    // a picker given up leaves the dialog one tap away
+  })
+
+  it('brings the dialog back, fields as they were, when the date picker is given up', async () => {
+    await records(CONSUMPTION, '1')
+    await openPicker(CONSUMPTION)
+    await choose('end', '2026-12-20')
     await t.tap(t.frame(PICKER).querySelector<HTMLElement>('[data-field="start"]')!)
     await t.idle()
+    expect(t.has('时间筛选', t.frame(PICKER))).toBe(false)
     picker().cancel()
     await t.settle()
-    expect(t.frame(PICKER).querySelector('[data-field="start"]')).toBeNull()
-    await t.tap(t.frame(PICKER).querySelector<HTMLElement>('.ts')!)
+    expect(t.has('时间筛选', t.frame(PICKER))).toBe(true)
+    expect(t.frame(PICKER).querySelector<HTMLInputElement>('[data-field="start"]')!.value).toBe('')
     expect(t.frame(PICKER).querySelector<HTMLInputElement>('[data-field="end"]')!.value).toBe('2026-12-20')
+    await t.tap('取消')
+    expect(t.frameNames()).not.toContain(PICKER)
+  })
+
+  it.each([
+    ['UTC at 18:00', Date.UTC(2026, 11, 27, 18, 0), 0, '2026-12-28'],
+    ['UTC−8 at 08:00', Date.UTC(2026, 11, 27, 16, 0), 480, '2026-12-28'],
+    ['UTC+9 at 00:30', Date.UTC(2026, 11, 27, 15, 30), -540, '2026-12-27'],
+  ])("offers China's day as today on a device in %s", async (_zone, now, offset, today) => {
+    t.clock.setNow(now)
+    t.clock.setZone(offset)
+    await records(CONSUMPTION, '1')
+    await openPicker(CONSUMPTION)
+    await t.tap(t.frame(PICKER).querySelector<HTMLElement>('[data-field="start"]')!)
+    await t.idle()
+    expect(picker().shown()).toEqual({ min: '1970-01-01', max: today, initial: today })
   })
 
   it('"取消" closes without sending', async () => {

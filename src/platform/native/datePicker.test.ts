@@ -30,17 +30,17 @@ const FieldPage = defineComponent({
   setup() {
     const page = usePage()
     const day = ref('')
-    const field = page.require<DatePickerClient>('datePicker').bind(page, { min: '2000-01-01', max: '2000-12-31', initial: '2000-06-15' }, (d) => (day.value = d))
+    const field = page.require<DatePickerClient>('datePicker').bind(page, { min: '2000-01-01', max: '2000-12-31', initial: '2000-06-15' }, (d) => (day.value = d), page.params.cancelled ? () => hooks.push('cancelled') : undefined)
     if (page.params.hook) page.registerOperation('infoModify', () => hooks.push(day.value))
     return () => h('button', { onClick: () => field.open() }, day.value || '选择日期')
   },
 })
 
 describe('date field', () => {
-  async function field(hook: boolean) {
+  async function field(hook: boolean, cancelled = false) {
     hooks.length = 0
     t = phone({ pages: { resolve: (p) => (p === 'field' ? async () => ({ default: FieldPage }) : undefined), placeholder: pageRegistry.placeholder } })
-    await t.open('field', { hook })
+    await t.open('field', { hook, cancelled })
     await t.tap('选择日期')
     await sheetShown()
     return t.sim.facet<DatePickerSimFacet>('datePicker')
@@ -71,6 +71,18 @@ describe('date field', () => {
     await t.settle()
     expect(t.has('2000-06-15')).toBe(true)
     expect(hooks).toEqual([])
+  })
+
+  it('tells the caller of a picker given up, once, and not of a pick', async () => {
+    const picker = await field(true, true)
+    await t.tap(t.el.querySelector<HTMLElement>('[data-picker-mask]')!)
+    await t.settle()
+    expect(hooks).toEqual(['cancelled'])
+    await t.tap('选择日期')
+    await sheetShown()
+    picker.pick('2000-03-09')
+    await t.settle()
+    expect(hooks).toEqual(['cancelled', '2000-03-09'])
   })
 })
 

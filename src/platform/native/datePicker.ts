@@ -57,7 +57,8 @@ interface Shown {
 /**
  * A date field picker: bound once to a page's field, it shows years, months and days between min
  * and max; a pick fills the field with YYYY-MM-DD and then runs the page's completion hook
- * `infoModify`, when the page has published one.
+ * `infoModify`, when the page has published one. A picker given up without a pick runs `cancelled`,
+ * when the caller gave one.
  */
 export class DatePickerClient {
   private current: Shown | null = null
@@ -76,12 +77,12 @@ export class DatePickerClient {
     return this.current
   }
 
-  bind(host: DateFieldHost, o: DateFieldOptions, fill: (date: string) => void): DateField {
+  bind(host: DateFieldHost, o: DateFieldOptions, fill: (date: string) => void, cancelled?: () => void): DateField {
     const options = { min: o.min, max: o.max, initial: dayWithin(o.initial, o.min, o.max) ? o.initial : o.min }
-    return { open: () => this.show(host, options, fill) }
+    return { open: () => this.show(host, options, fill, cancelled) }
   }
 
-  private show(host: DateFieldHost, options: DateFieldOptions, fill: (date: string) => void) {
+  private show(host: DateFieldHost, options: DateFieldOptions, fill: (date: string) => void, cancelled?: () => void) {
     this.current?.cancel()
     let done = false
     const close = () => {
@@ -103,7 +104,13 @@ export class DatePickerClient {
         })
       },
       cancel: () => {
-        if (!done) close()
+        if (done) return
+        close()
+        if (!cancelled) return
+        const scope = host.scope
+        this.app.defer.run(() => {
+          if (!scope.disposed) cancelled()
+        })
       },
     }
     const view = host.addNativeView('datePicker', DatePickerSheet, {
