@@ -37,7 +37,7 @@ describe('prize claim', () => {
     await t.open('wallet/myWallet_prize_receive', { id: 7 }, 'myWallet_prize_receive')
   }
 
-  it('shows the prize and the default address, and claims to it once; the success window closes the claim', async () => {
+  it('shows the prize and the default address, and claims to it once for taps while it runs and after success; the success window closes the claim', async () => {
     await claim([OTHER, HOME])
     expect(t.service.last('/appWallet/myPrizeInfo').values).toMatchObject({ id: '7' })
     for (const text of ['选择：白色 L', '快递 免邮', '收货人：小薇', '收货地址：广东省 深圳市 南山区 科技园南路 88 号']) expect(t.has(text)).toBe(true)
@@ -49,6 +49,8 @@ describe('prize claim', () => {
     expect(t.service.heldRequests()).toHaveLength(1)
     t.service.release(0, reply.ok())
     await t.settle()
+    await t.tap('申请领取')
+    expect(t.service.sent('/appWallet/myPrizeReceive')).toHaveLength(1)
     await t.advance(500)
     await t.ready('myWallet_prize_receive_ok')
     const sent = t.service.last('/appWallet/myPrizeReceive')
