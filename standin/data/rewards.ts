@@ -2,6 +2,7 @@
 
 import { defineData, type StandinData } from '../seed.ts'
 import { findAddress } from './addresses.ts'
+import { catalog } from './catalog.ts'
 import { findUser } from './users.ts'
 import { writeLedger } from './ledger.ts'
 import { dayStart } from './programmes.ts'
@@ -11,7 +12,8 @@ const DAY = 86_400_000
 export interface PrizeRow {
   id: number
   user_id: number
-  prize_img: string
+  /** the goods awarded; the prize shows its cover */
+  goods_id: number
   prize_name: string
   prize_num: number
   specs_name: string
@@ -30,10 +32,10 @@ export const SIGN_COINS = 10
 
 function seedRewards() {
   const now = Date.now()
-  const prize = (id: number, name: string, img: string, specs: string, price: number, status: number, daysAgo: number, express: [string, string] = ['', '']): PrizeRow => ({
+  const prize = (id: number, name: string, goods_id: number, specs: string, price: number, status: number, daysAgo: number, express: [string, string] = ['', '']): PrizeRow => ({
     id,
     user_id: 1001,
-    prize_img: img,
+    goods_id,
     prize_name: name,
     prize_num: 1,
     specs_name: specs,
@@ -45,9 +47,9 @@ function seedRewards() {
     express_id: status === 1 ? null : 1,
   })
   const prizes = [
-    prize(1, '大容量通勤双肩包 防泼水', '/res/goods/g102.svg', '黑色', 129, 1, 1),
-    prize(2, '纯棉宽松T恤', '/res/goods/g101.svg', '白色 L', 49.9, 2, 6),
-    prize(3, '20W快充充电器套装', '/res/goods/g103.svg', '标准版', 59, 4, 15, ['顺丰速运', 'SF1234567890']),
+    prize(1, '大容量通勤双肩包 防泼水', 104, '黑色', 129, 1, 1),
+    prize(2, '纯棉宽松T恤', 102, '白色 L', 49.9, 2, 6),
+    prize(3, '20W快充充电器套装', 107, '标准版', 59, 4, 15, ['顺丰速运', 'SF1234567890']),
   ]
   // the demo shopper signed in the two days before today
   const signs = new Map<number, number[]>([[1001, [dayStart(now - 2 * DAY), dayStart(now - DAY)]]])
@@ -56,15 +58,18 @@ function seedRewards() {
 
 const rewards = defineData('rewards', seedRewards)
 
-const shown = ({ user_id: _u, express_id: _e, ...p }: PrizeRow) => p
+// the picture is the goods' cover as the catalogue holds it now, deleted goods included
+function shown(state: StandinData, { user_id: _u, express_id: _e, goods_id, ...p }: PrizeRow) {
+  return { ...p, prize_img: catalog(state).goods.find((g) => g.id === goods_id)?.goods_thumb ?? '' }
+}
 
 export function prizesOf(state: StandinData, userId: number) {
-  return rewards(state).prizes.filter((p) => p.user_id === userId).sort((a, b) => b.create_time - a.create_time).map(shown)
+  return rewards(state).prizes.filter((p) => p.user_id === userId).sort((a, b) => b.create_time - a.create_time).map((p) => shown(state, p))
 }
 
 export function prizeInfo(state: StandinData, id: number) {
   const p = rewards(state).prizes.find((x) => x.id === id)
-  return p && shown(p)
+  return p && shown(state, p)
 }
 
 /** Claims a claimable prize to one of its owner's addresses; the refusal otherwise. */
