@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
 import type { Handler } from '../../tests/support/fakeService'
 
@@ -62,6 +62,27 @@ describe('the balance window by system and mode', () => {
     const zelbiLoads = panes[0] === '3' ? 1 : 0
     expect(t.service.sent('/appConsumerDetailed/moneyDefaultList')).toHaveLength(zelbiLoads)
     expect(t.service.sent('/appConsumerDetailed/diamondDefaultList')).toHaveLength(1)
+  })
+})
+
+describe('the package frame', () => {
+  // the block's height as a browser lays it out: 120 px, and 48 more while the record buttons show
+  const layout = () =>
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.classList.contains('bw') ? 120 + (this.querySelector('.bw-buttons') ? 48 : 0) : 0
+      return { x: 0, y: 0, top: 0, left: 0, width: 0, height: h, right: 0, bottom: h, toJSON: () => ({}) } as DOMRect
+    })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[string, Setup, number]>([
+    ['Android', { system: 'android' }, 120],
+    ['a reduced iPhone', { ios: 0 }, 120],
+    ['an iPhone', { ios: 1 }, 168],
+    ['Android, the version query failed', { system: 'android', version: reply.fail('版本查询失败') }, 168],
+  ])('on %s starts right below what the version reply leaves shown', async (_n, setup, top) => {
+    layout()
+    await open(setup)
+    expect(t.app.windows.findFrame('myWallet_diamondsGoldCoin')!.layer).toMatchObject({ rect: { y: top } })
   })
 })
 
