@@ -53,6 +53,17 @@ describe('seller goods list', () => {
     expect(sorts).toEqual([[], [['goods_price', '1']], [['goods_price', '2']], [['sales', '1']], [['goods_price', '1']], []])
   })
 
+  it('goes back to the top on every sort tap, and keeps the scroll on a reload after an edit', async () => {
+    await open()
+    const scrolls: unknown[] = []
+    list().querySelector<HTMLElement>('.commodity')!.scrollIntoView = ((o: unknown) => scrolls.push(o)) as HTMLElement['scrollIntoView']
+    for (const tab of ['价格', '销量', '综合']) await t.tap(tab, t.win('commodity_nav'))
+    expect(scrolls).toEqual([{ block: 'start' }, { block: 'start' }, { block: 'start' }])
+    t.app.bus.send('editGoods')
+    await t.settle()
+    expect(scrolls).toHaveLength(3)
+  })
+
   it('reloads without sort flags on editGoods; a failed load keeps the cards', async () => {
     await open()
     await t.tap('价格', t.win('commodity_nav'))
