@@ -84,6 +84,17 @@ describe('the package frame', () => {
     await open(setup)
     expect(t.app.windows.findFrame('myWallet_diamondsGoldCoin')!.layer).toMatchObject({ rect: { y: top } })
   })
+
+  it('shows the gold coins, which are not sold here, as an empty pane without the "充值" heading', async () => {
+    await open({ type: 2 })
+    const heading = () => frame().querySelector('.pk-title')?.textContent ?? null
+    const empty = () => frame().querySelector('[data-pane="2"] [data-empty]')
+    expect([heading(), empty()]).toEqual([null, expect.any(HTMLElement)])
+    await t.tap('我的钻石')
+    expect(heading()).toBe('充值')
+    expect(rows()).toEqual(['60￥6', '300￥30'])
+    expect(frame().querySelector('[data-pane="1"] [data-empty]')).toBeNull()
+  })
 })
 
 describe('tabs, packages and reloads', () => {
