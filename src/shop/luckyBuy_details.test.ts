@@ -119,6 +119,8 @@ describe('lucky-buy details', () => {
     const rules = win.querySelector<HTMLElement>('[data-rules]')!
     expect(t.has('活动说明', rules)).toBe(true)
     expect(rules.querySelectorAll('p')).toHaveLength(3)
+    // the remainder counts from the first of the eight-digit codes
+    expect(rules.textContent).toContain('余数加上10000001即为中奖幸运码')
     expect(t.has('声明：本活动与苹果公司无关', rules)).toBe(true)
     // a tap on the dim layer does nothing
     await t.tap(win.querySelector<HTMLElement>('[data-dim]')!)
