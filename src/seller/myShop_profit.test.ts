@@ -80,6 +80,7 @@ describe('the shop’s earnings', () => {
     await t.tap('提现')
     await t.advance(500)
     expect(t.app.windows.find('cashWithdrawal')!.params).toEqual({ type: 4, money: '1280.5' })
+    await t.ready('cashWithdrawal')
     expect(t.has('1280.5', t.win('cashWithdrawal'))).toBe(true)
     t.app.bus.send('cashWithdrawal')
     await t.settle()
