@@ -45,6 +45,14 @@ describe('the coupons window', () => {
     expect(t.visibleText(rowsOf('#tab2')[0])).toContain('幸运购获取')
   })
 
+  it('lays the stamp over the row\'s own "去使用" mark, clear of the texts', async () => {
+    await open()
+    for (const row of [rowsOf('#tab2')[0], rowsOf('#tab3')[0]]) {
+      const stamp = row.querySelector('[data-icon$="stamp"]')!
+      expect(t.visibleText(stamp.parentElement as HTMLElement)).toBe('去使用')
+    }
+  })
+
   it('greys the used and expired rows with their stamps', async () => {
     await open()
     const stamp = (r: HTMLElement) => r.querySelector('[data-icon$="stamp"]')?.getAttribute('data-icon') ?? null
