@@ -24,14 +24,23 @@ export class UiFeedback {
 
   constructor(private clock: Clock) {}
 
-  /** "bottom" is the platform's default place; the app's screens mostly ask for "middle". */
+  /**
+   * "bottom" is the platform's default place; the app's screens mostly ask for "middle". `toasts`
+   * keeps the toasts of their time, newest last; only the newest shows, in place of any before it.
+   */
   toast(text: string, position: ToastPosition = 'bottom', duration = 2000) {
     const item = { id: this.nextId++, text, position }
     this.state.toasts.push(item)
     this.clock.setTimeout(() => {
+      // the ones before it were already replaced: none comes back
       const i = this.state.toasts.findIndex((t) => t.id === item.id)
-      if (i >= 0) this.state.toasts.splice(i, 1)
+      if (i >= 0) this.state.toasts.splice(0, i + 1)
     }, duration)
+  }
+
+  /** The toast on the screen. */
+  get showing(): ToastItem | undefined {
+    return this.state.toasts.at(-1)
   }
 
   /** One overlay for the whole app: a show replaces it, any hide removes it. */
