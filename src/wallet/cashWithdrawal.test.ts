@@ -60,6 +60,19 @@ describe('cashWithdrawal', () => {
     expect(t.service.last('/appWithdraw/withdrawDetailed').values).toMatchObject({ mode: '1', card_id: 'zhang.san@example.com' })
   })
 
+  it.each([
+    ['银行账户', '银行卡账户'],
+    ['支付宝账户', '支付宝账号'],
+  ])('with %s chosen, "提现至" heads the group of the three fields, the account labelled %s', async (row, label) => {
+    await form()
+    await t.tap(row)
+    await submit()
+    const group = page().querySelector('fieldset')!
+    expect(group.querySelector(':scope > legend')?.textContent).toBe('提现至')
+    const names = Array.from(group.querySelectorAll('label'), (l) => [l.querySelector('.cw-name')!.textContent, l.querySelector('input')!.placeholder])
+    expect(names).toEqual([[label, '请输入提现账号'], ['真实姓名', '请输入真实姓名'], ['提现金额', '请输入提现金额']])
+  })
+
   it('toasts the first empty field in order and sends nothing', async () => {
     await form()
     await submit()
