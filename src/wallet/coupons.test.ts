@@ -45,7 +45,7 @@ describe('the coupons window', () => {
     expect(t.visibleText(rowsOf('#tab2')[0])).toContain('幸运购获取')
   })
 
-  it('lays the stamp over the row\'s own "去使用" mark, clear of the texts', async () => {
+  it('stands the stamp on the row\'s own "去使用" mark, clear of the texts', async () => {
     await open()
     for (const row of [rowsOf('#tab2')[0], rowsOf('#tab3')[0]]) {
       const stamp = row.querySelector('[data-icon$="stamp"]')!
