@@ -206,6 +206,46 @@ describe('the conversation list', () => {
     expect(unread).toBe(0)
   })
 
+  it.each([
+    ['one-to-one chat', () => receive('3001', '回来了'), 'receiveChat', { headName: extra(), senderUserId: 'cvn_3001', content: '回来了', receivedTime: 1 }, 'chat_nav'],
+    ['discussion', () => receiveIn('d-1', extra({ shop_user_id: '2001' }), '回来了'), 'receiveGroupChat',
+      { headName: extra({ shop_user_id: '2001' }), senderUserId: 'cvn_1002', content: '回来了', receivedTime: 1, targetId: 'd-1' }, 'group_chat_nav'],
+  ] as const)('a reply that came into the open %s shows no badge once the chat is left', async (_, arrive, event, values, win) => {
+    t = makePhone()
+    arrive()
+    await openNews()
+    await t.tap(rows()[0])
+    await t.advance(500)
+    await t.ready(win === 'chat_nav' ? 'chat' : 'group_chat')
+    // the root window's routing of the reply: the chat draws it, the list rebuilds
+    arrive()
+    t.app.bus.send(event, values)
+    t.app.bus.send('newNews')
+    await t.settle()
+    expect(t.visibleText(t.frame(win === 'chat_nav' ? 'chat' : 'group_chat'))).toContain('回来了')
+    t.app.windows.closeWin(null, win)
+    await t.settle()
+    expect(field(rows()[0], 'badge')).toBeNull()
+  })
+
+  it('leaving a chat in which nothing came leaves the other rows\' badges and rebuilds nothing', async () => {
+    t = makePhone()
+    receive('3001')
+    receive('3002')
+    await openNews()
+    await t.tap(rows()[0])
+    await t.advance(500)
+    await t.ready('chat')
+    receive('3002')
+    t.app.bus.send('newNews')
+    await t.settle()
+    const events = t.recordEvents('newNews')
+    t.app.windows.closeWin(null, 'chat_nav')
+    await t.settle()
+    expect(events).toEqual([])
+    expect(rows().map((r) => field(r, 'badge'))).toEqual(['2', null])
+  })
+
   it('shows hours:minutes for a message of today, its date before', async () => {
     const clock = { now: () => Date.UTC(2026, 11, 28, 2, 0), timezoneOffset: () => -480 }
     expect(rowTime(Date.UTC(2026, 11, 27, 16, 5), clock)).toBe('00:05')

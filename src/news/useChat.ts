@@ -34,6 +34,8 @@ export function useChat(page: Page, kind: ChatKind, scrollToEnd: () => void) {
   let waiting: Waiting | null = null
   const pay = useSubmit()
   let scrollTimer: number | undefined
+  /** a message of this conversation came in while the chat was open */
+  let arrived = false
 
   function scrollTop() {
     page.clearTimeout(scrollTimer)
@@ -73,6 +75,7 @@ export function useChat(page: Page, kind: ChatKind, scrollToEnd: () => void) {
 
   function onReceive(e?: Values) {
     if (!e || !kind.belongs(e, params)) return
+    arrived = true
     append(bubbleOf({ own: false, time: e.receivedTime, text: e.content, extra: e.headName }, serviceUrl, page.clock))
   }
 
@@ -203,6 +206,13 @@ export function useChat(page: Page, kind: ChatKind, scrollToEnd: () => void) {
     })
   }
 
+  /** Leaving the chat: what came in while it was open has been seen, so the list drops its badge. */
+  function markRead() {
+    if (!arrived) return
+    im.clearMessagesUnreadStatus({ conversationType: kind.conversationType, targetId })
+    page.send('newNews')
+  }
+
   /** When the frame is ready: the own record, the input bar, the history, then the listeners. */
   function start(openBar: () => void) {
     void userCore()
@@ -210,6 +220,7 @@ export function useChat(page: Page, kind: ChatKind, scrollToEnd: () => void) {
     getHistoryMessages()
     page.on(kind.receiveEvent, onReceive)
     if (kind.paid) page.on('chatMoney', userChatPay)
+    page.onDispose(markRead)
   }
 
   return reactive({ bubbles, start, sendText, judgeChat, pickPicture, resend, openPhotoBrowser, scrollTop })
