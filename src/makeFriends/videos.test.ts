@@ -100,6 +100,8 @@ describe('the VIP videos', () => {
     await t.ready('vipVideo')
     expect(t.service.sent('/appVideo/videoList')).toHaveLength(0)
     expect(t.has('开通VIP会员即可观看')).toBe(true)
+    // the white box over the dimmed screen of the other dialogs
+    expect([...t.el.querySelector<HTMLElement>('[data-modal]')!.classList]).toEqual(expect.arrayContaining(['style-white', 'confirm-style-1']))
     await t.tap('去开通')
     await t.advance(500)
     expect(t.app.windows.find('myWallet_vip')?.path).toBe('wallet/myWallet_vip')

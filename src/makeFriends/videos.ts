@@ -58,7 +58,9 @@ export async function vipGate(page: Page): Promise<boolean> {
   if (!reply) return false
   const type = (reply.userpd as { user_type?: unknown } | undefined)?.user_type
   if (Number(type) === VIP_TYPE) return true
+  // drawn as the social screens' other dialogs: a white box over the dimmed screen
   showModal(page, {
+    className: 'style-white confirm-style-1',
     title: false,
     content: '开通VIP会员即可观看',
     cancelText: '取消',
