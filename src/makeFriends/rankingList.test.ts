@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { phone, reply, type TestPhone } from '../../tests/support/testApp'
+import defaultAvatar from '../personalCenter/default_avatar.svg'
 
 let t: TestPhone
 afterEach(() => t.destroy())
@@ -62,5 +63,17 @@ describe('rankings', () => {
     expect(t.toasts()).toEqual(['暂无数据'])
     expect(podium(list(t.frame('rankingList'), 'spender', 'week'))).toEqual([])
     expect(podium(list(t.frame('rankingList'), 'charm', 'week'))).toEqual(['1:x1'])
+  })
+
+  it('a place or row without a picture shows the default avatar; one with a picture shows it', async () => {
+    t = phone({ store: {} })
+    const entries = ['', '/avatar/u2.svg', '', '/avatar/u4.svg', ''].map((user_img, i) => ({ user_img, username: `u${i + 1}`, money: 9 - i }))
+    t.service.on('/appComm/chatsRank', reply.ok({ consumer: entries }))
+    await t.open('makeFriends/rankingList_nav')
+    await t.ready('rankingList')
+    const day = list(t.frame('rankingList'), 'charm', 'day')
+    const pictures = (sel: string) => [...day.querySelectorAll<HTMLElement>(sel)].map((el) => el.querySelector('[data-avatar]')?.getAttribute('src'))
+    expect(pictures('[data-place]')).toEqual(['http://service.test/avatar/u2.svg', defaultAvatar, defaultAvatar])
+    expect(pictures('[data-rank-row]')).toEqual(['http://service.test/avatar/u4.svg', defaultAvatar])
   })
 })
