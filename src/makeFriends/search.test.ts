@@ -77,6 +77,21 @@ describe('host search', () => {
     expect([area(), cards().length]).toEqual([['results'], 0])
   })
 
+  it('a search that finds no host shows the empty picture; a failed or waiting one shows none', async () => {
+    await openSearch()
+    const empty = () => t.el.querySelector('[data-area="results"] [data-empty]') !== null
+    t.service.on('/appComm/commSearch', reply.ok({ list: '' }))
+    await t.fill('大家都在搜索', '无人')
+    await t.tap('搜索')
+    expect([cards().length, empty()]).toEqual([0, true])
+    t.service.hold('/appComm/commSearch')
+    await t.tap('搜索')
+    expect(empty()).toBe(false)
+    t.service.release(0, reply.fail('搜索失败'))
+    await t.settle()
+    expect(empty()).toBe(false)
+  })
+
   it('searches a suggestion and a history row with their text in the field; a card opens the host page with its id alone', async () => {
     await openSearch()
     await t.fill('大家都在搜索', '木')

@@ -63,13 +63,29 @@ describe('the header and its five panels', () => {
     expect(t.win('myShop_order_nav').querySelector('[aria-selected="true"]')!.textContent).toBe('待收货')
   })
 
-  it('empties a panel on an empty list or an empty text', async () => {
+  it('empties a panel on an empty list or an empty text, and shows the empty picture there', async () => {
     await open('#tab2')
+    expect(pane('#tab2').querySelector('[data-empty]')).toBeNull()
     t.service.on('/appOrder/myGoodsOrder', (req) => reply.ok({ orderlist: req.values.order_status === '0' ? '' : [] }))
     t.app.bus.send('updateOrder')
     await t.settle()
     expect(idsOf('#tab2')).toEqual([])
     expect(idsOf('#tab1')).toEqual([])
+    expect(['#tab1', '#tab2'].map((id) => pane(id).querySelector('[data-empty]') !== null)).toEqual([true, true])
+  })
+
+  it('shows no empty picture while a panel waits for its first reply, nor after it failed', async () => {
+    t = phone({ store: { user_id: '2001', shop_id: '1' } })
+    t.service.hold('/appOrder/myGoodsOrder')
+    await t.open('seller/myShop_order_nav', {}, 'myShop_order_nav')
+    await t.ready('myShop_order')
+    expect(list().querySelector('[data-empty]')).toBeNull()
+    // 全部 fails, 待付款 answers empty
+    t.service.release(0, reply.fail('网络错误'))
+    t.service.release(0, reply.ok({ orderlist: [] }))
+    await t.settle()
+    expect(t.toasts()).toContain('网络错误')
+    expect(['#tab1', '#tab2', '#tab3'].map((id) => pane(id).querySelector('[data-empty]') !== null)).toEqual([false, true, false])
   })
 })
 
