@@ -88,7 +88,9 @@ describe('the relay', () => {
     expect(await a.post('/im/video/login', { account: host.im_username, password })).toMatchObject({ code: 403 })
     expect(await a.post('/im/video/login', { account: 'cvn_im_1001', password: 'wrong' })).toMatchObject({ code: 403 })
     expect(await a.post('/im/video/login', { account: 'cvn_im_1001', password })).toEqual({ code: 200 })
-    expect(await a.post('/im/video/call', { account: host.im_username })).toMatchObject({ code: 404 })
+    // a callee not online: an answer without a call, nothing rings
+    expect(await a.post('/im/video/call', { account: host.im_username })).toEqual({ code: 200, online: false })
+    expect([waiting(b.userId), relayOf(state()).calls.size]).toEqual([[], 0])
     await b.post('/im/connect')
     await b.post('/im/video/login', { account: host.im_username, password })
     const { callID } = await a.post('/im/video/call', { account: host.im_username })

@@ -8,7 +8,7 @@
 //   POST /im/discussion/create    token, name, userIdList (JSON list)   { discussionId }
 //   POST /im/discussion/get       token, discussionId                   { name, memberIdList }, members only
 //   POST /im/video/login          token, account, password              {}
-//   POST /im/video/call           token, account (the callee's)         { callID }
+//   POST /im/video/call           token, account (the callee's)         { callID }; { online: false } when the callee is not online
 //   POST /im/video/end            token, callID                         {}
 //
 // Each IM user has one mailbox: events wait there in order until a poll with a later `after`
@@ -227,7 +227,8 @@ export const routes: Routes = {
     const callee = relay.videoAccounts.get(text(req.values, 'account') ?? '')
     if (!caller) return refused(403, 'not logged in to video calls')
     const box = callee ? relay.mailboxes.get(callee) : undefined
-    if (!callee || !box || (!box.waiter && Date.now() - box.seenAt > ONLINE_MS)) return refused(404, 'the account is not online')
+    // a callee not online is an answer, not a refusal: nothing rings and no call opens
+    if (!callee || !box || (!box.waiter && Date.now() - box.seenAt > ONLINE_MS)) return { code: 200, online: false }
     const callID = `call-${relay.seq++}`
     relay.put(callee, { kind: 'ring', caller, callID })
     relay.openCall(callID, [userId, callee])

@@ -219,3 +219,21 @@ test('a caller who runs out of diamonds is cut off; a caller whose page goes awa
   assert.equal(await inCall(b), false)
   assert.deepEqual(t.errors, [])
 })
+
+test('a call to a host whose phone is not connected waits on the dialling frame; the relay answers without an HTTP error', async () => {
+  const a = await t.open({}, loggedIn(1001))
+  await t.waitForWindow('root')
+  await a.waitForFunction(() => window.corvane.sim.facet<VideoSimFacet>('video').loggedInAs() !== null)
+  const failed: string[] = []
+  a.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${new URL(r.url()).pathname}`)))
+  await t.openWindow(a, 'chatsHome', 'makeFriends/chatsHome', { id: 3001, name: '糖糖' })
+  const called = a.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/im/video/call'))
+  await win(a, 'chatsHome').getByRole('button', { name: '视频', exact: true }).tap()
+  await t.waitForWindow('user_video')
+  assert.equal((await called).status(), 200)
+  await frame(a, 'user_video_dial').getByText('正在等待对方接受邀请……', { exact: true }).waitFor()
+  await shot(a, 'host-offline')
+  assert.equal(await inCall(a), false)
+  assert.deepEqual(failed, [])
+  assert.deepEqual(t.errors, [])
+})

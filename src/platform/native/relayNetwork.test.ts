@@ -84,6 +84,21 @@ describe('the relay network', () => {
     expect(await new Promise((ok) => a.net.call('cvn_im_1001', 'cvn_im_nobody', ok))).toBeNull()
   })
 
+  it('a call to an account that is not online gives no call id, and the relay answers it without an HTTP error', async () => {
+    standin.state.imTokens.set('cvn_1001', 'token-cvn_1001')
+    const statuses: number[] = []
+    const net = new RelayNetwork({ url: standin.base, fetch: (input, init) => fetch(input, init).then((r) => (String(input).endsWith('/im/video/call') && statuses.push(r.status), r)) })
+    const peer = { deliver() {} }
+    networks.push(net)
+    peers.push(peer)
+    const login = new Promise((ok) => net.loginVideo({ account: 'cvn_im_1001', password: testSettings.videoPassword }, { ring() {}, peerGone() {} }, ok))
+    await new Promise((ok) => net.connectIm({ token: 'token-cvn_1001', userId: '' }, peer, ok))
+    expect(await login).toBe(true)
+    // 3001's phone has never connected, and an account nobody holds
+    for (const account of ['cvn_im_3001', 'cvn_im_nobody']) expect(await new Promise((ok) => net.call('cvn_im_1001', account, ok))).toBeNull()
+    expect(statuses).toEqual([200, 200])
+  })
+
   it('tells the caller when the called phone ends the call', async () => {
     const [a, b] = [phoneOf('cvn_1001'), phoneOf('cvn_1002')]
     const gone: string[][] = []
