@@ -4,7 +4,8 @@ import { couponsOf } from '../data/catalog.ts'
 import { addUserCoupon, takenCoupons } from '../data/coupons.ts'
 import { useStandin, type Json } from '../testing.ts'
 
-const NOW = Date.UTC(2026, 11, 28, 2, 0)
+// the seeds date their coupons from the clock, so the test runs at the same now
+const NOW = Date.now()
 const standin = useStandin({ now: () => NOW, iosVersion: 1 })
 const { post } = standin
 const USER = 1001
