@@ -7,7 +7,8 @@ import type { ImClient, ImConversation } from '../platform/native/im'
 import { request } from '../script/api'
 import { openWin } from '../script/screen'
 import { imUserId, userId } from '../script/loginStore'
-import { fixUrl, getDateArray, type DateClock } from '../script/util'
+import { avatarOf } from '../script/avatar'
+import { getDateArray, type DateClock } from '../script/util'
 import { log } from '../platform/log'
 import { parseExtra, typeOf } from './message'
 
@@ -61,7 +62,7 @@ export interface ConversationRow {
   key: string
   conversationType: 'PRIVATE' | 'DISCUSSION'
   targetId: string
-  /** absolute; '' for the default avatar */
+  /** absolute; the default avatar when the record has none */
   avatar: string
   name: string
   preview: string
@@ -93,7 +94,7 @@ export function useConversationList(page: Page) {
 
   function userRow(u: Record<string, unknown>): Found {
     const id = str(u.id)
-    return { avatar: fixUrl(str(u.user_img), serviceUrl), name: str(u.username), win: 'chat_nav', params: { id, name: str(u.username) }, unreadTarget: imUserId(id) }
+    return { avatar: avatarOf(str(u.user_img), serviceUrl), name: str(u.username), win: 'chat_nav', params: { id, name: str(u.username) }, unreadTarget: imUserId(id) }
   }
 
   function otherMember(discussionId: string, ownId: string): Promise<string | null> {
@@ -118,13 +119,13 @@ export function useConversationList(page: Page) {
       const u = buyer ? await userRecord(buyer) : null
       if (!u) return null
       const name = str(u.username)
-      return { ...discussion, avatar: fixUrl(str(u.user_img), serviceUrl), name, params: { id: str(c.targetId), name, shop_user_id: lookup.shopUserId } }
+      return { ...discussion, avatar: avatarOf(str(u.user_img), serviceUrl), name, params: { id: str(c.targetId), name, shop_user_id: lookup.shopUserId } }
     }
     const reply = await request(page, { path: '/appShops/shopsHome', values: { user_id: lookup.shopUserId }, sign: 'user_id' })
     const shop = reply?.shop as Record<string, unknown> | undefined
     if (!shop) return null
     const name = str(shop.shop_name)
-    return { ...discussion, avatar: fixUrl(str(shop.shop_logo), serviceUrl), name, params: { id: str(c.targetId), name, shop_user_id: str(shop.user_id) } }
+    return { ...discussion, avatar: avatarOf(str(shop.shop_logo), serviceUrl), name, params: { id: str(c.targetId), name, shop_user_id: str(shop.user_id) } }
   }
 
   function unreadCount(type: string, targetId: string): Promise<number> {

@@ -1,6 +1,6 @@
 // The profile's rules: the editors' limits, the label chooser, the birth-date picker's first day and reading the record.
 
-import { fixUrl, getDateArray, type DateClock } from '../script/util'
+import { getDateArray, type DateClock } from '../script/util'
 import type { UserRecord } from './centre'
 
 export interface EditorSpec {
@@ -68,8 +68,4 @@ export function applyRecord(shown: ProfileTexts, u: UserRecord, clock: DateClock
 export function recordLabels(u: UserRecord): string[] | null {
   if (!present(u.label)) return null
   return String(u.label).split(',').map((s) => s.trim()).filter(Boolean)
-}
-
-export function avatarOf(u: UserRecord, serviceUrl: string, fallback: string): string {
-  return u.user_img ? fixUrl(u.user_img, serviceUrl) : fallback
 }
