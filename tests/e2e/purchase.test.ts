@@ -1,4 +1,4 @@
-// The direct purchase: the mall's goods → goods details → spec sheet → goods_buy → a paid order.
+// The direct purchase: the mall's goods → goods details → specs sheet → goods_buy → a paid order.
 
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
