@@ -116,3 +116,11 @@ export function comeForwardOn(page: Page, event: string, frame: string) {
   page.bringFrameToFront(frame)
   page.on(event, () => page.bringFrameToFront(frame))
 }
+
+/** Closes the page's frame after `ms`; resolves as it closes, so a `useSubmit` run holds its taps until then. */
+export function closeFrameAfter(page: Page, ms: number): Promise<void> {
+  return new Promise((closed) => page.setTimeout(() => {
+    page.closeFrame()
+    closed()
+  }, ms))
+}
