@@ -152,7 +152,7 @@ function safeParse(text: string): unknown {
 }
 
 /**
- * A form field that carries a list or a record as JSON text (the order `good`, spec rows, picture lists).
+ * A form field that carries a list or a record as JSON text (the order `good`, variant rows, picture lists).
  * Undefined when the field is absent, blank or not valid JSON; never throws.
  */
 export function jsonField(values: Record<string, string>, name: string): unknown {

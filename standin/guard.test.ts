@@ -94,8 +94,8 @@ describe('quantities', () => {
     expect(findOrder(standin.state, reply.store_id)!.list[0].goods_num).toBe(expected)
   })
 
-  it('a cart line never holds more than its spec\'s stock', async () => {
-    // 大容量通勤双肩包 灰色 (spec 10), one in the seeded cart, with a stock of 20
+  it('a cart line never holds more than its variant\'s stock', async () => {
+    // 大容量通勤双肩包 灰色 (variant 10), one in the seeded cart, with a stock of 20
     const stock = 20
     findSpec(standin.state, 10)!.goods_number = stock
     const add = (cartnum: number) => post('/appCarts/addCarts', { user_id: '1001', goods_id: '104', shop_id: '1', specs_id: '10', cartnum: String(cartnum) }, 'user_id,goods_id,shop_id,specs_id,cartnum')

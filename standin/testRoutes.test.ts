@@ -9,7 +9,7 @@ const { post } = standin
 const state = () => standin.state
 
 describe('the bench goods', () => {
-  it('seeds goods with 50 spec rows and 20 pictures', async () => {
+  it('seeds goods with 50 variant rows and 20 pictures', async () => {
     const { id } = await post('/__test/benchGoods')
     expect(specsOf(state(), id)).toHaveLength(50)
     const g = findGoods(state(), id)!

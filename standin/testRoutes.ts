@@ -119,7 +119,7 @@ export const routes: Routes = {
     },
   },
 
-  // a goods with many spec rows and pictures, for the render bench
+  // a goods with many variant rows and pictures, for the render bench
   '/__test/benchGoods': {
     handle(req, state) {
       const specCount = Math.min(200, Math.max(1, Number(req.values.specs) || 50))

@@ -67,7 +67,7 @@ export function useStandin(options: Partial<StandinOptions> = {}): TestStandin {
 }
 
 /**
- * A shop block of the direct checkout: goods 102 (纯棉宽松T恤, shop 1, freight 6), spec 4 白色 49.9
+ * A shop block of the direct checkout: goods 102 (纯棉宽松T恤, shop 1, freight 6), variant 4 白色 49.9
  * (VIP 44.91, stock 100), two pieces.
  */
 export const directLine = (o: Record<string, unknown> = {}) => ({ shop_id: 1, coupons_users_id: '', groups_coupons_users_id: '', list: [{ goods_id: 102, goods_num: 2, specs_id: 4 }], ...o })

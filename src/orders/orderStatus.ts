@@ -10,7 +10,7 @@ export interface OrderLine {
   id: number
   goods_img?: string
   goods_name?: string
-  /** absent when the goods has no spec */
+  /** absent when the goods has no variant */
   specs_name?: string | null
   /** unit price paid, yuan, shown as it came */
   goods_price?: number | string

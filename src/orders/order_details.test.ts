@@ -35,7 +35,7 @@ describe('order_details', () => {
     expect(lines('[data-receiver]')).toEqual(['收货人：小薇13800138000', '收货地址：广东省 深圳市 南山区科技园南路 88 号'])
     const w = t.win('order_details')
     expect(t.has('花漾美妆', w)).toBe(true)
-    // a line without spec, price or quantity
+    // a line without variant, price or quantity
     expect(t.has('选择：', w)).toBe(true)
     expect(t.has('￥0', w)).toBe(true)
     expect(t.has('×1', w)).toBe(true)

@@ -60,7 +60,7 @@ describe('form checks', () => {
   })
 })
 
-describe('spec rows', () => {
+describe('variant rows', () => {
   it.each<[string, string, string, string | null]>([
     ['米白', '29', '0', null],
     ['米白', '0.01', '7', null],
@@ -79,7 +79,7 @@ describe('spec rows', () => {
 })
 
 describe('values', () => {
-  it('sends the texts as typed, the specs in row order, and leaves out what is missing', () => {
+  it('sends the texts as typed, the variants in row order, and leaves out what is missing', () => {
     const form = { ...full(), name: ' 托特包 ', specs: [...full().specs, { specs_name: '黑色', goods_price: '72', goods_number: '30' }] }
     expect(formValues(form, '1')).toEqual([
       ['shop_id', '1'], ['goods_thumb', '/u/c.png'], ['goods_img', '/u/a.png'], ['goods_name', ' 托特包 '], ['goods_freight', '0'],

@@ -1,4 +1,4 @@
-// The goods form's rules: the picture kinds, the spec and fee checks, the check orders of publish
+// The goods form's rules: the picture kinds, the variant and fee checks, the check orders of publish
 // and edit, the values sent, and the form filled from a goods record.
 
 import type { Reply } from '../script/api'
@@ -12,7 +12,7 @@ export const MAX_CAROUSEL = 5
 export const MAX_DETAIL = 10
 export const MAX_LABELS = 5
 
-/** A spec row: the texts as typed. */
+/** A variant row: the texts as typed. */
 export interface SpecRow { specs_name: string; goods_price: string; goods_number: string }
 
 export interface GoodsForm {
@@ -53,7 +53,7 @@ export function valueOf(e: Event): string {
   return (e.target as HTMLInputElement).value
 }
 
-/** Why a typed spec cannot be added, or null. */
+/** Why a typed variant cannot be added, or null. */
 export function specError(row: SpecRow): string | null {
   if (blank(row.specs_name)) return '请输入分类名'
   if (blank(row.goods_price)) return '请输入分类价格'

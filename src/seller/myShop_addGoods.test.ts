@@ -75,7 +75,7 @@ describe('publishing', () => {
     await fillAll()
     expect(t.has('服饰鞋包-箱包', form)).toBe(true)
     expect(t.has('新品,包邮', form)).toBe(true)
-    // the spec tile shows the thumbnail; the stored path of the full picture is what goes out
+    // the variant tile shows the thumbnail; the stored path of the full picture is what goes out
     expect(el('[data-tile=spec] img').getAttribute('src')).toBe(`${SERVICE}/upload/tn_s.png`)
     t.service.hold('/appShops/addGoods')
     await t.tap('发布', form)
@@ -151,7 +151,7 @@ describe('pictures', () => {
     expect(count('[data-add=detail]')).toBe(1)
   })
 
-  it('replaces the cover and the spec picture; the spec tile shows the thumbnail of the stored path', async () => {
+  it('replaces the cover and the variant picture; the variant tile shows the thumbnail of the stored path', async () => {
     await open()
     await place('[data-tile=cover]', '/upload/c1.png')
     await place('[data-tile=cover]', '/upload/c2.png')
@@ -160,12 +160,12 @@ describe('pictures', () => {
     expect(el('[data-tile=cover] img').getAttribute('src')).toBe(`${SERVICE}/upload/c2.png`)
     expect(el('[data-tile=spec] img').getAttribute('src')).toBe(`${SERVICE}/upload/2026/tn_s2.png`)
     await t.tap('发布', form)
-    // the form stops at the carousel; the spec picture is kept as the full picture's path
+    // the form stops at the carousel; the variant picture is kept as the full picture's path
     expect(t.toasts()).toEqual(['请上传商品轮播图'])
   })
 })
 
-describe('spec rows', () => {
+describe('variant rows', () => {
   it('checks the panel, keeps typed texts on 取消, and removes a row at once', async () => {
     await open()
     await t.tap('添加', el('.gf-price'))

@@ -41,7 +41,7 @@ describe('crop and upload frame', () => {
     expect(frameOpen()).toBe(false)
   })
 
-  it('uploads the spec picture as picked, with no crop', async () => {
+  it('uploads the variant picture as picked, with no crop', async () => {
     t.service.hold('/pcfileupload/img')
     await open(4)
     expect(cropper()).toBeUndefined()

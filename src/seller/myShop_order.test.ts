@@ -120,7 +120,7 @@ describe('cards and bars by state', () => {
     for (const id of ['#tab2', '#tab3', '#tab4', '#tab5']) expect(idsOf(id)).not.toContain(15)
   })
 
-  it('draws the shop line, the lines with 选择：无 for a missing spec, and the summary', async () => {
+  it('draws the shop line, the lines with 选择：无 for a missing variant, and the summary', async () => {
     const lines = [
       { id: 1, goods_img: '/res/goods/g1.svg', goods_name: '帆布包', specs_name: null, goods_price: 49.9, goods_num: 3 },
       { id: 2, goods_img: '/res/goods/g2.svg', goods_name: '水杯', goods_price: 20, goods_num: 1 },

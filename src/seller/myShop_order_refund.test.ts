@@ -47,7 +47,7 @@ describe('the shop’s refund list', () => {
     expect(t.has('实收：￥57.9', win) && t.has('联系买家', win) && t.has('删除订单', win)).toBe(true)
   })
 
-  it('asks by the stored shop_id unsigned and draws the lines, the summary and an empty spec', async () => {
+  it('asks by the stored shop_id unsigned and draws the lines, the summary and an empty variant', async () => {
     const win = await openList(reply.ok({ orderList: [
       claim({ list: [{ id: 1, goods_name: '无规格商品', goods_price: 9.9, goods_num: 2 }, claim().list[0]] }),
       claim({ id: 6 }),
@@ -100,7 +100,7 @@ describe('the shop’s refund details', () => {
     if (state === 3) expect(texts(win, '[data-return] p')).toEqual(['物流公司顺丰速运', '快递单号SF1090000000001'])
   })
 
-  it('asks by shop_id and id; a missing spec shows 无; the rows with the date in UTC+8 and the number as a sum', async () => {
+  it('asks by shop_id and id; a missing variant shows 无; the rows with the date in UTC+8 and the number as a sum', async () => {
     const win = await openDetails(reply.ok({ orderList: [claim({ list: [{ id: 1, goods_name: '无规格商品', goods_price: 9.9, goods_num: 1, specs_name: null }] })] }))
     expect(t.service.last('/appOrder/orderRefundsList').entries).toEqual([['shop_id', '1'], ['id', '5']])
     expect(t.has('选择：无', win) && t.has('联系卖家', win)).toBe(true)

@@ -61,7 +61,7 @@ const text = (sel: string) => t.win('goodsDetails').querySelector(sel)?.textCont
 const sheetShown = () => (t.win('goodsDetails').querySelector('[data-spec-sheet]') as HTMLElement).style.display !== 'none'
 
 describe('entry and rendering', () => {
-  it('sends the details, the specs and the version query in this order, the user unsigned after fkey', async () => {
+  it('sends the details, the variants and the version query in this order, the user unsigned after fkey', async () => {
     await open()
     expect(t.service.paths().slice(0, 3)).toEqual(['/appStore/goodsDetails', '/appGoodsSpecs/getGoodsSpecs', '/appConsumerDetailed/versionControl'])
     const d = t.service.last('/appStore/goodsDetails')
@@ -161,7 +161,7 @@ describe('the goods strip', () => {
   })
 })
 
-describe('the specs sheet', () => {
+describe('the variants sheet', () => {
   it('selects the first chip, shows its prices, keeps chip and quantity across openings', async () => {
     const win = await open()
     await t.tap('加入购物车', win)
@@ -195,7 +195,7 @@ describe('the specs sheet', () => {
     expect(sheet.querySelector('[data-quantity]')?.textContent).toBe('2')
   })
 
-  it('adds the chosen spec to the cart under the overlay, then toasts and broadcasts addCarts', async () => {
+  it('adds the chosen variant to the cart under the overlay, then toasts and broadcasts addCarts', async () => {
     const win = await open()
     t.service.hold('/appCarts/addCarts')
     const events = t.recordEvents('addCarts')

@@ -99,7 +99,7 @@ export interface SpecChip {
   vipPrice: string
 }
 
-/** One chip per spec row, in reply order. */
+/** One chip per variant row, in reply order. */
 export function specChips(rows: unknown): SpecChip[] {
   return listOf(rows).map((r) => ({
     id: textOf(r.id),
@@ -152,7 +152,7 @@ export function stepQuantity(c: SpecChoice, step: 1 | -1): string {
   return ''
 }
 
-/** "确认": the mode's action with the chosen chip, or a refusal when the goods has no spec. */
+/** "确认": the mode's action with the chosen chip, or a refusal when the goods has no variant. */
 export function confirmChoice(c: SpecChoice): { mode: SheetMode; chip: SpecChip } | { refusal: string } {
   const chip = chosenChip(c)
   return chip ? { mode: c.mode, chip } : { refusal: NO_SPEC }

@@ -116,7 +116,7 @@ describe('the review frame', () => {
     expect(pane('#tab1').querySelectorAll('[data-review]')).toHaveLength(1)
   })
 
-  it('renders a row: picture, name, stars, UTC+8 date, spec, text as text, no picture row without pictures', async () => {
+  it('renders a row: picture, name, stars, UTC+8 date, variant, text as text, no picture row without pictures', async () => {
     await openFrame(() => reply.ok({ goodsAppra: [review()] }))
     const row = pane('#tab1').querySelector('[data-review]') as HTMLElement
     expect(row.querySelector('img')?.getAttribute('src')).toBe('http://service.test/res/avatar/u1.svg')

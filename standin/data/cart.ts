@@ -39,7 +39,7 @@ function seedCart(now = Date.now()): CartStore {
 
 export const cart = defineData<CartStore>('cart', () => seedCart())
 
-/** Adds a quantity of one spec: the same spec again adds to its line. */
+/** Adds a quantity of one variant: the same variant again adds to its line. */
 export function addToCart(state: StandinData, line: { userId: number; shopId: number; goodsId: number; specsId: number; cartnum: number }, now: number): CartRow {
   const store = cart(state)
   const same = store.rows.find((r) => r.user_id === line.userId && r.specs_id === line.specsId)

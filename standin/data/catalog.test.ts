@@ -7,7 +7,7 @@ import { catalog, specsOf } from './catalog.ts'
 const standin = useStandin()
 
 describe('the seeded catalogue', () => {
-  it('gives each goods at least one spec row and prices from its lowest spec', () => {
+  it('gives each goods at least one variant row and prices from its lowest variant', () => {
     for (const g of catalog(standin.state).goods) {
       const rows = specsOf(standin.state, g.id)
       expect(rows.length).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-// The mall's catalogue: shops, two-level categories, goods with their spec rows, reviews, shop coupons,
+// The mall's catalogue: shops, two-level categories, goods with their variant rows, reviews, shop coupons,
 // lucky-buy groups with their winners, banners and hot search words. Amounts are numbers in yuan,
 // times milliseconds, pictures server-relative paths served from standin/public (/res/...).
 
@@ -54,9 +54,9 @@ export interface GoodsRecord {
   goods_second_name: string
   /** label names joined by "," */
   goods_label: string
-  /** lowest spec price, yuan (kept by the service from its specs rows) */
+  /** lowest variant price, yuan (kept by the service from its variant rows) */
   goods_price: number
-  /** lowest spec VIP price, yuan */
+  /** lowest variant VIP price, yuan */
   vip_price: number
   sales: number
   /** 1 recommended by its shop */
@@ -543,7 +543,7 @@ export function goodsListRow(g: GoodsRecord) {
   return { id: g.id, goods_thumb: g.goods_thumb, goods_name: g.goods_name, goods_price: g.goods_price, vip_price: g.vip_price, sales: g.sales, goods_hot: g.goods_hot, goods_state: g.goods_state }
 }
 
-/** Keeps a goods row's lowest prices in step with its spec rows. */
+/** Keeps a goods row's lowest prices in step with its variant rows. */
 export function refreshGoodsPrices(state: StandinData, goodsId: unknown) {
   const g = findGoods(state, goodsId)
   const rows = specsOf(state, goodsId)

@@ -7,7 +7,7 @@ const standin = useStandin()
 const { post } = standin
 const ADD = 'shop_id,goods_thumb,goods_img,goods_name,goods_freight,goods_first_type,goods_second_type,goods_label,goods_desc,specs,specs_img'
 const EDIT = 'id,' + ADD
-const BAG = 104 // "大容量通勤双肩包" of shop 1, one spec 灰色 129
+const BAG = 104 // "大容量通勤双肩包" of shop 1, one variant 灰色 129
 
 /** Stores pictures as uploads and gives the form of a tote bag in shop 1 (服饰鞋包-箱包). */
 function toteForm(o: Json = {}): Json {
@@ -22,7 +22,7 @@ function toteForm(o: Json = {}): Json {
 }
 
 describe('publishing goods', () => {
-  it('puts new goods on sale in the shop, priced from the cheapest spec', async () => {
+  it('puts new goods on sale in the shop, priced from the cheapest variant', async () => {
     expect(await post('/appShops/addGoods', toteForm(), ADD)).toMatchObject({ result: 1 })
     const g = catalog(standin.state).goods.find((x) => x.goods_name === '复古帆布托特包')!
     expect(g).toMatchObject({ shop_id: 1, goods_state: 0, goods_price: 69, vip_price: 62.1, goods_first_name: '服饰鞋包', goods_second_name: '箱包', goods_label: '新品,包邮', goods_freight: 0 })
@@ -51,7 +51,7 @@ describe('publishing goods', () => {
 describe('editing goods', () => {
   const bag = () => findGoods(standin.state, BAG)!
 
-  it('saves the whole form, keeping the id of a spec whose name stays', async () => {
+  it('saves the whole form, keeping the id of a variant whose name stays', async () => {
     const g = bag()
     const [grey] = specsOf(standin.state, BAG)
     const form = toteForm({

@@ -1,5 +1,5 @@
 // Goods a shop owner publishes and edits: the form's values checked, stored, priced from the
-// cheapest spec. An edit keeps the id of every spec whose name it keeps, so cart lines still point at it.
+// cheapest variant. An edit keeps the id of every variant whose name it keeps, so cart lines still point at it.
 
 import type { StandinData } from '../seed.ts'
 import { jsonField, text } from '../route.ts'
@@ -7,7 +7,7 @@ import { catalog, findGoods, findShop, refreshGoodsPrices, vipPriceOf, type Good
 
 type SpecInput = Pick<SpecRecord, 'specs_name' | 'goods_price' | 'goods_number'>
 
-/** The fields a form sets of a goods record, with its spec rows. */
+/** The fields a form sets of a goods record, with its variant rows. */
 type GoodsInput = Pick<GoodsRecord,
   | 'shop_id' | 'goods_thumb' | 'goods_img' | 'goods_desc' | 'specs_img' | 'goods_name' | 'goods_freight'
   | 'goods_first_type' | 'goods_second_type' | 'goods_first_name' | 'goods_second_name' | 'goods_label'> & { specs: SpecInput[] }
@@ -17,7 +17,7 @@ const STOCK = /^\d+$/
 
 const splitPaths = (v: string | undefined) => (v ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
 
-/** The spec rows sent as JSON text; a message when any is not a name, a price above 0 and a whole stock. */
+/** The variant rows sent as JSON text; a message when any is not a name, a price above 0 and a whole stock. */
 function specsOf(raw: unknown): SpecInput[] | string {
   if (!Array.isArray(raw) || raw.length === 0) return '请添加规格'
   const out: SpecInput[] = []

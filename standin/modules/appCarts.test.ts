@@ -16,7 +16,7 @@ describe('adding to the cart', () => {
   const add = (values: Record<string, string | number>) => post('/appCarts/addCarts', values, 'user_id,goods_id,shop_id,specs_id,cartnum')
   const spec = (goodsId: number) => specsOf(state(), goodsId)[0].id
 
-  it('adds a line, and the same spec again adds to it', async () => {
+  it('adds a line, and the same variant again adds to it', async () => {
     expect(await add({ user_id: USER, goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 2 })).toMatchObject({ result: 1 })
     await add({ user_id: USER, goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 3 })
     expect(cartRows(state(), USER).filter((r) => r.goods_id === 109)).toEqual([expect.objectContaining({ goods_id: 109, shop_id: 2, specs_id: spec(109), cartnum: 5 })])

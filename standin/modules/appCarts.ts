@@ -1,4 +1,4 @@
-// The cart: adding a spec of a goods to it (goods details), the lines by shop, quantities and deletion.
+// The cart: adding a variant of a goods to it (goods details), the lines by shop, quantities and deletion.
 
 import { findGoods, findShop, findSpec, onSale } from '../data/catalog.ts'
 import { addToCart, cartRows, findCartLine, removeCartLines } from '../data/cart.ts'
@@ -50,7 +50,7 @@ export const routes: Routes = {
       if (!spec || spec.goods_id !== goods.id) return fail('请选择规格')
       const cartnum = quantity(text(req.values, 'cartnum'))
       if (cartnum < 1) return fail('商品数量不得小于1')
-      // a line never holds more than its spec's stock
+      // a line never holds more than its variant's stock
       const held = cartRows(state, user.id).find((r) => r.specs_id === spec.id)?.cartnum ?? 0
       if (held + cartnum > spec.goods_number) return fail('库存不足')
       addToCart(state, { userId: user.id, shopId: goods.shop_id, goodsId: goods.id, specsId: spec.id, cartnum }, req.now)

@@ -1,4 +1,4 @@
-// The specs rows of one goods, as the specs sheet reads them.
+// The variant rows of one goods, as the variants sheet reads them.
 
 import { findGoods, specsOf } from '../data/catalog.ts'
 import { fail, ok, text, type Routes } from '../route.ts'

@@ -10,7 +10,7 @@ async function cartOf(userId: number) {
   return ((await res.json()) as { list: { goods_id: number; specs_id: number; cartnum: number; shop_id: number }[] }).list
 }
 
-test('mall tab → goods details → choose a spec → add to cart', async () => {
+test('mall tab → goods details → choose a variant → add to cart', async () => {
   const page = await t.open()
   await page.evaluate(() => window.corvane.app.store.set('user_id', '1001'))
   const mall = page.locator('[data-frame="shoppingMall"]')

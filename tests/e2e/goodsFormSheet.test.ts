@@ -1,4 +1,4 @@
-// The goods form's specs sheet covers the screen however far the form is scrolled: its grey cover
+// The goods form's variants sheet covers the screen however far the form is scrolled: its grey cover
 // reaches the screen's edges and takes the taps, and the sheet stands on the screen's bottom.
 
 import assert from 'node:assert/strict'
@@ -8,7 +8,7 @@ import { loggedIn, win } from './roads.ts'
 
 const t = e2e()
 
-test('the specs sheet of a scrolled goods form lies over the whole screen', async () => {
+test('the variants sheet of a scrolled goods form lies over the whole screen', async () => {
   const page = await t.open({}, loggedIn(t.standin.state, 2001))
   await page.setViewportSize({ width: 375, height: 480 })
   await t.waitForWindow('root')

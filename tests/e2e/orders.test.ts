@@ -11,7 +11,7 @@ import { findOrder, ordersOfUser } from '../../standin/data/orders.ts'
 const t = e2e()
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
-// 每日坚果 30包: shop 4 (鲜果农场), one spec of 99.00, free shipping
+// 每日坚果 30包: shop 4 (鲜果农场), one variant of 99.00, free shipping
 const GOODS = '每日坚果 30包'
 
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)

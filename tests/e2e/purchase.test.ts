@@ -1,4 +1,4 @@
-// The direct purchase: the mall's goods → goods details → specs sheet → goods_buy → a paid order.
+// The direct purchase: the mall's goods → goods details → variants sheet → goods_buy → a paid order.
 
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
@@ -12,7 +12,7 @@ const t = e2e()
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
 
-// 每日坚果 30包: shop 4 (鲜果农场), one spec of 99.00, free shipping
+// 每日坚果 30包: shop 4 (鲜果农场), one variant of 99.00, free shipping
 const GOODS = '每日坚果 30包'
 
 function giveVoucher() {

@@ -1,5 +1,5 @@
 // The shop owner publishes goods: pictures cropped and uploaded, two specs, a category and labels;
-// a shopper's phone finds them in the storefront at the cheapest spec's price.
+// a shopper's phone finds them in the storefront at the cheapest variant's price.
 
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
@@ -37,7 +37,7 @@ async function addSpec(form: Locator, name: string, price: string, stock: string
   await panel.waitFor({ state: 'hidden' })
 }
 
-test('the owner publishes goods that a shopper finds in the storefront with both specs and labels', async () => {
+test('the owner publishes goods that a shopper finds in the storefront with both variants and labels', async () => {
   const page = await t.open({}, loggedIn(t.standin.state, 2001))
   await t.waitForWindow('root')
   await t.openWindow(page, 'myShop', 'seller/myShop')

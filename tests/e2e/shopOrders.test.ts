@@ -16,7 +16,7 @@ const t = e2e()
 const shot = shooter('shopOrders')
 // the simulator's toggle sits over the bottom-right corner of the phone
 const LEFT_EDGE = { x: 12, y: 12 }
-// 大容量通勤双肩包: shop 1 (优选生活馆), one spec of 129.00, freight 8
+// 大容量通勤双肩包: shop 1 (优选生活馆), one variant of 129.00, freight 8
 const GOODS_ID = 104
 const loggedIn = (id: number) => login(t.standin.state, id)
 
