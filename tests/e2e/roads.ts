@@ -2,9 +2,10 @@
 
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { LocalStore } from '../../src/platform/store'
 import { saveLogin } from '../../src/script/loginStore'
+import type { E2E } from './harness.ts'
 import type { StandinState } from '../../standin/seed.ts'
 import { findUser, loginRecord } from '../../standin/data/users.ts'
 
@@ -61,4 +62,22 @@ export const chinaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString(
 export async function inChina(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' })
+}
+
+/** The owner's shop home, opened by name, once it shows the shop and has kept its id in the store. */
+export async function openShopHome(t: E2E, page: Page, shop = '优选生活馆', shopId = '1') {
+  await t.openWindow(page, 'myShop', 'seller/myShop')
+  const home = win(page, 'myShop')
+  await home.getByText(shop, { exact: true }).waitFor()
+  await page.waitForFunction((id) => window.corvane.app.store.get('shop_id') === id, shopId)
+  return home
+}
+
+/** A day picked for a form's date field through the simulated date picker, then shown in the field. */
+export async function pickDate(page: Page, form: Locator, field: string, date: string) {
+  const input = form.locator(`[data-field=${field}]`)
+  await input.tap()
+  await page.waitForFunction(() => (window.corvane.sim.facet('datePicker') as { shown(): unknown }).shown() !== null)
+  await page.evaluate((d) => (window.corvane.sim.facet('datePicker') as { pick(d: string): void }).pick(d), date)
+  await page.waitForFunction(([el, d]) => (el as HTMLInputElement).value === d, [await input.elementHandle(), date] as const)
 }

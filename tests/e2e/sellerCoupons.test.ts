@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { chinaToday, drawnPicture, frame, loggedIn, shooter, win } from './roads.ts'
+import { chinaToday, drawnPicture, frame, loggedIn, openShopHome, pickDate, shooter, win } from './roads.ts'
 import { catalog } from '../../standin/data/catalog.ts'
 import { shopOfOwner } from '../../standin/data/sellerShop.ts'
 import { findUser } from '../../standin/data/users.ts'
@@ -17,20 +17,10 @@ const DRESS = '法式碎花连衣裙 夏季收腰显瘦'
 /** The UTC+8 day `offset` days from today. */
 const day = (offset: number) => new Date(Date.parse(chinaToday()) + offset * 86_400_000).toISOString().slice(0, 10)
 
-async function pickDate(page: Page, form: Locator, field: string, date: string) {
-  await form.locator(`[data-field=${field}]`).tap()
-  await page.waitForFunction(() => (window.corvane.sim.facet('datePicker') as { shown(): unknown }).shown() !== null)
-  await page.evaluate((d) => (window.corvane.sim.facet('datePicker') as { pick(d: string): void }).pick(d), date)
-  await form.locator(`[data-field=${field}]`).and(page.locator(`[value="${date}"]`)).waitFor()
-}
-
 test('the owner issues 满99减15, a shopper takes it from goods details, the owner sees the taker', async () => {
   const page = await t.open({}, loggedIn(t.standin.state, 2001))
   await t.waitForWindow('root')
-  await t.openWindow(page, 'myShop', 'seller/myShop')
-  const home = win(page, 'myShop')
-  await home.getByText('优选生活馆', { exact: true }).waitFor()
-  await page.waitForFunction(() => window.corvane.app.store.get('shop_id') === '1')
+  const home = await openShopHome(t, page)
   await home.getByText('添加代金券', { exact: true }).tap()
   await t.waitForWindow('myShop_addCoupon')
   const form = win(page, 'myShop_addCoupon')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { chinaToday, drawnPicture, frame, loggedIn, shooter, win } from './roads.ts'
+import { chinaToday, drawnPicture, frame, loggedIn, openShopHome, pickDate, shooter, win } from './roads.ts'
 import { catalog, findGroup } from '../../standin/data/catalog.ts'
 import { findLuckyOrder } from '../../standin/data/luckyOrders.ts'
 
@@ -35,13 +35,6 @@ async function addPicture(page: Page, form: Locator, tap: string, shown: string,
   await page.waitForFunction(([sel, n]) => document.querySelectorAll(`[data-win="myShop_addLuckyBuy"] ${sel} img`).length === n, [shown, count] as const)
 }
 
-async function pickDate(page: Page, form: Locator, field: string, date: string) {
-  await form.locator(`[data-field=${field}]`).tap()
-  await page.waitForFunction(() => (window.corvane.sim.facet('datePicker') as { shown(): unknown }).shown() !== null)
-  await page.evaluate((d) => (window.corvane.sim.facet('datePicker') as { pick(d: string): void }).pick(d), date)
-  await page.waitForFunction(([f, d]) => document.querySelector<HTMLInputElement>(`[data-win="myShop_addLuckyBuy"] [data-field=${f}]`)?.value === d, [field, date] as const)
-}
-
 /** The shop home's lucky-buy tile, from the home itself. */
 async function luckyList(page: Page, tile: string) {
   await win(page, 'myShop').locator('.shop-tile', { hasText: tile }).tap()
@@ -57,10 +50,7 @@ async function back(page: Page, from: string, to: string) {
 test('发布幸运购 → 审核中 → 进行中 → a share taken → drawn → 发货 with 中通快递 → 查看物流', async () => {
   const page = await t.open({}, loggedIn(t.standin.state, 2001))
   await t.waitForWindow('root')
-  await t.openWindow(page, 'myShop', 'seller/myShop')
-  const home = win(page, 'myShop')
-  await home.getByText('优选生活馆', { exact: true }).waitFor()
-  await page.waitForFunction(() => window.corvane.app.store.get('shop_id') === '1')
+  const home = await openShopHome(t, page)
   await home.getByRole('button', { name: '发布幸运购' }).tap()
   await t.waitForWindow('myShop_addLuckyBuy')
   const form = win(page, 'myShop_addLuckyBuy')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { e2e } from './harness.ts'
-import { drawnPicture, frame, loggedIn, shooter, win } from './roads.ts'
+import { drawnPicture, frame, loggedIn, openShopHome, shooter, win } from './roads.ts'
 import { catalog, specsOf } from '../../standin/data/catalog.ts'
 
 const t = e2e()
@@ -40,10 +40,7 @@ async function addSpec(form: Locator, name: string, price: string, stock: string
 test('the owner publishes goods that a shopper finds in the storefront with both variants and labels', async () => {
   const page = await t.open({}, loggedIn(t.standin.state, 2001))
   await t.waitForWindow('root')
-  await t.openWindow(page, 'myShop', 'seller/myShop')
-  const home = win(page, 'myShop')
-  await home.getByText('优选生活馆', { exact: true }).waitFor()
-  await page.waitForFunction(() => window.corvane.app.store.get('shop_id') === '1')
+  const home = await openShopHome(t, page)
   await home.getByText('发布商品', { exact: true }).tap()
   await t.waitForWindow('myShop_addGoods')
   const form = win(page, 'myShop_addGoods')
